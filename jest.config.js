@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  watchman: false,
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/backend/'],
+  moduleNameMapper: {
+    // Screens are tested with the browser pager, which runs without a native view.
+    '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
+    '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',
+    '^react-native-google-mobile-ads$': '<rootDir>/src/testing/stubs/google-mobile-ads.ts',
+  },
+};

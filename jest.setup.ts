@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
+
+import { forgetPreferenceStore } from './src/platform/preferences';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// React Native's fetch polyfill never reaches a socket under jest; tests talk to real local
+// servers, so they get Node's own client.
+Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
+
+// Every test starts on a fresh device.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetPreferenceStore();
+});

@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nativeDriver } from '../platform/animation';
+import { colors, font } from '../theme';
+
+const ITEM_HEIGHT = 50;
+const BAR_HEIGHT = 85;
+
+/** A highlight that slides to its offset in 200 ms, easing in; at first it stands still. */
+function Highlight({ top, style }: { top: number; style: ViewStyle }) {
+  const [offset] = useState(() => new Animated.Value(top));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: top,
+      duration: 200,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [offset, top]);
+  return <Animated.View style={[styles.highlight, style, { transform: [{ translateY: offset }] }]} />;
+}
+
+type ItemProps = {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  selected: boolean;
+  highlightTop: number;
+  /** Whether the label shows beside the icon while the item is selected. */
+  labelled: boolean;
+  shape: ViewStyle;
+  onPress(): void;
+};
+
+function NavigationItem({ label, icon, selected, highlightTop, labelled, shape, onPress }: ItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.item, shape]}
+    >
+      <Highlight top={highlightTop} style={shape} />
+      <MaterialIcons name={icon} size={25} color={colors.text} />
+      {labelled && selected && <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+type Props = {
+  currentTab: number;
+  highlights: { home: number; news: number; saved: number };
+  onSelect(tab: number): void;
+};
+
+/** The bottom bar: Home, News and Saved, each over its sliding highlight. */
+export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const wide: ViewStyle = { width: width / 3, height: ITEM_HEIGHT, borderRadius: 14 };
+  const round: ViewStyle = { width: ITEM_HEIGHT, height: ITEM_HEIGHT, borderRadius: ITEM_HEIGHT / 2 };
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+      <NavigationItem
+        label="Home"
+        icon="home"
+        selected={currentTab === 0}
+        highlightTop={highlights.home}
+        labelled
+        shape={wide}
+        onPress={() => onSelect(0)}
+      />
+      <NavigationItem
+        label="News"
+        icon="stream"
+        selected={currentTab === 1}
+        highlightTop={highlights.news}
+        labelled={false}
+        shape={round}
+        onPress={() => onSelect(1)}
+      />
+      <NavigationItem
+        label="Saved"
+        icon="bookmark-outline"
+        selected={currentTab === 2}
+        highlightTop={highlights.saved}
+        labelled
+        shape={wide}
+        onPress={() => onSelect(2)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: colors.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
+  },
+  item: {
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  highlight: { position: 'absolute', left: 0, top: 0, backgroundColor: colors.primary },
+  label: { fontFamily: font('Playfair Display', 600), fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Tooltip, type TooltipController } from '../platform/tooltip';
+import { colors, textStyles } from '../theme';
+
+/** "Zestoria" in two runs, the second in the accent colour. */
+export function ProductName() {
+  return (
+    <Text style={styles.title}>
+      Zest<Text style={styles.accent}>oria</Text>
+    </Text>
+  );
+}
+
+type Props = {
+  points: number;
+  adLoading: boolean;
+  tooltipController: TooltipController;
+  onOpenAbout(): void;
+  onBadgePress?(): void;
+};
+
+/** The main tab's header: the title that opens About, the balance, and the top-up badge. */
+export function HomeHeader({ points, adLoading, tooltipController, onOpenAbout, onBadgePress }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="link" accessibilityLabel="About Zestoria" onPress={onOpenAbout}>
+        <ProductName />
+      </Pressable>
+      <View style={styles.balance}>
+        <Text style={styles.points} accessibilityLabel={`${points} points`}>
+          {points}pts
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Watch an ad to add points"
+          accessibilityState={{ busy: adLoading }}
+          onPress={onBadgePress}
+          onLongPress={() => tooltipController.show()}
+          style={styles.badge}
+        >
+          {adLoading ? (
+            <ActivityIndicator size="small" color={colors.text} />
+          ) : (
+            <Tooltip
+              controller={tooltipController}
+              message="Click to add points"
+              textStyle={textStyles.bodyMedium}
+            >
+              <MaterialIcons name="ads-click" size={28} color={colors.text} />
+            </Tooltip>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    zIndex: 10,
+  },
+  title: { ...textStyles.titleLarge, fontSize: 30 },
+  accent: { color: colors.primary },
+  balance: { flexDirection: 'row', alignItems: 'center', zIndex: 10 },
+  points: { ...textStyles.titleMedium, fontSize: 20 },
+  badge: { marginLeft: 6, minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+// Every build-time setting of the app. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time
+// only when each variable is written out in full, so each one is read by its literal name.
+
+/** Drops trailing slashes so that paths can be appended with a leading one. */
+function baseUrl(value: string | undefined, fallback: string): string {
+  const url = value?.trim() || fallback;
+  return url.replace(/\/+$/, '');
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value?.trim() || fallback;
+}
+
+// The ad network's public test units: they always fill and never pay out real money.
+const testAdUnits = Platform.select({
+  ios: {
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+  },
+  default: {
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+  },
+});
+
+/** The recipe backend's origin, without a trailing slash. */
+export const backendUrl = baseUrl(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:8787');
+
+/** A 600 by 400 picture shown for recipes that come without one. */
+export const placeholderImageUrl = setting(
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+  `${backendUrl}/images/placeholder.png`,
+);
+
+export const rewardedAdUnitId = setting(
+  process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID,
+  testAdUnits.rewarded,
+);
+
+export const bannerAdUnitId = setting(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, testAdUnits.banner);
+
+export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zestoria.app');

@@ -1,0 +1,51 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { PointsModel } from './PointsModel';
+
+export { PointsModel } from './PointsModel';
+
+/** Creates the model at its first lookup and keeps it for the life of the scope. */
+class LazyPointsModel {
+  constructor(private model?: PointsModel) {}
+
+  get(): PointsModel {
+    this.model ??= new PointsModel();
+    return this.model;
+  }
+}
+
+const PointsContext = createContext<LazyPointsModel | null>(null);
+
+/** Publishes the one points model to every view below it. */
+export function PointsScope({ children, model }: { children: ReactNode; model?: PointsModel }) {
+  // A model handed in (by tests) is used as is; otherwise it is made at the first lookup.
+  const [holder] = useState(() => new LazyPointsModel(model));
+  return <PointsContext.Provider value={holder}>{children}</PointsContext.Provider>;
+}
+
+export type PointsState = {
+  model: PointsModel;
+  points: number;
+  /** Grows by one on every notification: key an effect on it to run again each time. */
+  notification: number;
+};
+
+/** Looks the model up and re-renders the calling view on every notification. */
+export function usePoints(): PointsState {
+  const holder = useContext(PointsContext);
+  if (!holder) throw new Error('usePoints must be used inside a PointsScope');
+  const model = holder.get();
+  const notification = useSyncExternalStore(
+    (onChange) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    () => model.notificationCount,
+  );
+  return { model, points: model.points, notification };
+}
+
+/** Rebuilds its content with the model on every notification. */
+export function PointsListener({ children }: { children: (state: PointsState) => ReactNode }) {
+  return children(usePoints());
+}

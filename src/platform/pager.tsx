@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
+
+import type { PagerProps } from './pager.types';
+
+export { PageController } from './pager.types';
+
+const SLIDE_MS = 300;
+const FLING_VELOCITY = 0.3; // px per ms
+
+/** The drag and slide logic of the browser pager; the view below only draws its offset. */
+class PagerMotion {
+  readonly offset = new Animated.Value(0);
+  private onPageChanged: (index: number) => void = () => {};
+  private width = 0;
+  private page = 0;
+  private reported = 0;
+
+  constructor(private readonly pageCount: number) {}
+
+  listen(onPageChanged: (index: number) => void): void {
+    this.onPageChanged = onPageChanged;
+  }
+
+  layout(width: number): void {
+    this.width = width;
+    this.offset.setValue(-this.page * width);
+  }
+
+  slideTo(page: number): void {
+    this.page = Math.max(0, Math.min(this.pageCount - 1, page));
+    const target = this.page;
+    Animated.timing(this.offset, {
+      toValue: -target * this.width,
+      duration: SLIDE_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      // A slide cut short by a drag or another slide leaves the reporting to that one.
+      if (finished) this.report(target);
+    });
+  }
+
+  drag({ dx }: PanResponderGestureState): void {
+    if (this.width === 0) return;
+    const last = (this.pageCount - 1) * this.width;
+    const x = Math.min(0, Math.max(-last, -this.page * this.width + dx));
+    this.offset.setValue(x);
+    this.report(Math.round(-x / this.width));
+  }
+
+  release({ dx, vx }: PanResponderGestureState): void {
+    if (this.width === 0) return;
+    const fling = Math.abs(vx) > FLING_VELOCITY ? -Math.sign(vx) : 0;
+    this.slideTo(fling !== 0 ? this.page + fling : Math.round(this.page - dx / this.width));
+  }
+
+  settle(): void {
+    this.slideTo(this.page);
+  }
+
+  private report(page: number): void {
+    if (page === this.reported) return;
+    this.reported = page;
+    this.onPageChanged(page);
+  }
+}
+
+const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
+  Math.abs(g.dx) > 10 && Math.abs(g.dx) > ratio * Math.abs(g.dy);
+
+/**
+ * A pager for the browser, where no native one exists: it follows touch and mouse drags alike
+ * (the responder system sees both), reports the page once a drag passes half of it, and settles
+ * or slides in 300 ms.
+ */
+export function Pager({ controller, pages, onPageChanged }: PagerProps) {
+  const [width, setWidth] = useState(0);
+  const [motion] = useState(() => new PagerMotion(pages.length));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => isHorizontal(g, 1),
+      // Wins a clearly sideways drag over scroll views inside the pages.
+      onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g, 2),
+      onPanResponderGrant: () => motion.offset.stopAnimation(),
+      onPanResponderMove: (_, g) => motion.drag(g),
+      onPanResponderRelease: (_, g) => motion.release(g),
+      onPanResponderTerminate: () => motion.settle(),
+    }),
+  );
+
+  useEffect(() => motion.listen(onPageChanged), [motion, onPageChanged]);
+  useEffect(() => controller.attach((index) => motion.slideTo(index)), [controller, motion]);
+
+  return (
+    <View
+      style={styles.viewport}
+      onLayout={(event) => {
+        motion.layout(event.nativeEvent.layout.width);
+        setWidth(event.nativeEvent.layout.width);
+      }}
+      {...responder.panHandlers}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          { width: width * pages.length, transform: [{ translateX: motion.offset }] },
+        ]}
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={{ width, height: '100%' }}>
+            {page}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPreferenceStore, PreferenceStore } from './preferences';
+
+beforeEach(() => AsyncStorage.clear());
+
+const reload = () => PreferenceStore.load();
+
+test('ints, strings and lists survive a reload', async () => {
+  const store = await reload();
+  await store.setInt('points', 12);
+  await store.setString('Popular', '"{\\"recipes\\":[]}"');
+  await store.setStringList('savedRecipes', ['{"id":"1"}', 'crème brûlée']);
+  const again = await reload();
+  expect(again.getInt('points')).toBe(12);
+  expect(again.getString('Popular')).toBe('"{\\"recipes\\":[]}"');
+  expect(again.getStringList('savedRecipes')).toEqual(['{"id":"1"}', 'crème brûlée']);
+});
+
+test('a write is visible at once, before it is persisted', async () => {
+  const store = await reload();
+  const write = store.setInt('points', 5);
+  expect(store.getInt('points')).toBe(5);
+  await write;
+});
+
+test('a list read is a copy, and so is the list written', async () => {
+  const store = await reload();
+  const written = ['a'];
+  await store.setStringList('savedRecipes', written);
+  written.push('b');
+  const read = store.getStringList('savedRecipes');
+  read?.push('c');
+  expect(store.getStringList('savedRecipes')).toEqual(['a']);
+});
+
+test('remove deletes in memory at once and on the device', async () => {
+  const store = await reload();
+  await store.setString('Pizza', 'x');
+  const removal = store.remove('Pizza');
+  expect(store.getString('Pizza')).toBeUndefined();
+  expect(store.has('Pizza')).toBe(false);
+  await removal;
+  expect((await reload()).getString('Pizza')).toBeUndefined();
+});
+
+test.each([
+  ['an int read as a string', 'int', (s: PreferenceStore) => s.getString('k')],
+  ['a string read as an int', 'string', (s: PreferenceStore) => s.getInt('k')],
+  ['a string read as a list', 'string', (s: PreferenceStore) => s.getStringList('k')],
+  ['a list read as a string', 'list', (s: PreferenceStore) => s.getString('k')],
+])('%s is absent', async (_, type, read) => {
+  const store = await reload();
+  if (type === 'int') await store.setInt('k', 1);
+  if (type === 'string') await store.setString('k', '1');
+  if (type === 'list') await store.setStringList('k', ['1']);
+  expect(read(store)).toBeUndefined();
+});
+
+test.each([
+  ['not JSON', '{oops'],
+  ['an unknown tag', '{"t":"float","v":1.5}'],
+  ['an int that is not whole', '{"t":"int","v":1.5}'],
+  ['a list with a number', '{"t":"list","v":["a",2]}'],
+  ['null', 'null'],
+])('an unreadable stored item (%s) reads as absent and stays on disk', async (_, raw) => {
+  await AsyncStorage.setItem('zestoria:points', raw);
+  const store = await reload();
+  expect(store.getInt('points')).toBeUndefined();
+  expect(store.getStringList('points')).toBeUndefined();
+  expect(await AsyncStorage.getItem('zestoria:points')).toBe(raw);
+});
+
+test('items of other owners are not loaded', async () => {
+  await AsyncStorage.setItem('points', JSON.stringify({ t: 'int', v: 99 }));
+  expect((await reload()).getInt('points')).toBeUndefined();
+});
+
+test('an int outside the safe range is refused, and nothing changes', async () => {
+  const store = await reload();
+  await store.setInt('points', 3);
+  await expect(store.setInt('points', 2 ** 53)).rejects.toThrow(RangeError);
+  expect(store.getInt('points')).toBe(3);
+});
+
+test('the last of several quick writes is the one kept on the device', async () => {
+  const store = await reload();
+  await Promise.all([store.setInt('points', 1), store.setInt('points', 2), store.setInt('points', 3)]);
+  expect((await reload()).getInt('points')).toBe(3);
+});
+
+test('the shared store is loaded once', async () => {
+  const [first, second] = await Promise.all([getPreferenceStore(), getPreferenceStore()]);
+  expect(first).toBe(second);
+  expect(await getPreferenceStore()).toBe(first);
+});

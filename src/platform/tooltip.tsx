@@ -1,0 +1,119 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+type Listener = () => void;
+
+/**
+ * Shows a tooltip from code. Every shown tooltip hides at the next touch anywhere inside a
+ * `TooltipTouchArea`.
+ */
+export class TooltipController {
+  private shown = false;
+  private readonly listeners = new Set<Listener>();
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  show(): void {
+    this.set(true);
+  }
+
+  hide(): void {
+    this.set(false);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const allControllers = new Set<TooltipController>();
+
+function hideAll(): false {
+  for (const controller of allControllers) controller.hide();
+  // The touch goes on to whatever it was meant for.
+  return false;
+}
+
+/** Wraps the screen: the first touch anywhere in it closes open tooltips. */
+export function TooltipTouchArea({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={hideAll}>
+      {children}
+    </View>
+  );
+}
+
+type TooltipProps = {
+  controller: TooltipController;
+  message: string;
+  textStyle?: TextStyle;
+  children: ReactNode;
+};
+
+/** Anchors a bubble below its child, right-aligned to it, with a pointer up to the child. */
+export function Tooltip({ controller, message, textStyle, children }: TooltipProps) {
+  const [anchorWidth, setAnchorWidth] = useState(0);
+  const shown = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.isShown,
+  );
+  useEffect(() => {
+    allControllers.add(controller);
+    return () => {
+      allControllers.delete(controller);
+    };
+  }, [controller]);
+
+  return (
+    <View style={styles.anchor} onLayout={(e) => setAnchorWidth(e.nativeEvent.layout.width)}>
+      {children}
+      {shown && (
+        <View style={styles.bubbleArea} pointerEvents="none" accessibilityLiveRegion="polite">
+          <View style={[styles.pointer, { right: Math.max(4, anchorWidth / 2 - POINTER) }]} />
+          <View style={styles.bubble} accessibilityRole="text">
+            <Text style={[textStyle, styles.text]}>{message}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const POINTER = 7;
+const BUBBLE = 'rgba(0, 0, 0, 0.8)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  anchor: { position: 'relative', zIndex: 10 },
+  bubbleArea: { position: 'absolute', top: '100%', right: 0, alignItems: 'flex-end', zIndex: 10 },
+  pointer: {
+    width: 0,
+    height: 0,
+    marginRight: 0,
+    borderLeftWidth: POINTER,
+    borderRightWidth: POINTER,
+    borderBottomWidth: POINTER,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: BUBBLE,
+    alignSelf: 'flex-end',
+    position: 'relative',
+  },
+  bubble: {
+    backgroundColor: BUBBLE,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 160,
+  },
+  text: { color: '#FFFFFF' },
+});

@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomNavigation } from '../components/bottom_navigation';
+import { CategoryStrip } from '../components/category_strip';
+import { HomeHeader } from '../components/home_header';
+import { usePoints } from '../models/Points.provider';
+import { Pager } from '../platform/pager';
+import { TooltipTouchArea } from '../platform/tooltip';
+import { colors, textStyles } from '../theme';
+import { HomeState } from './home_state';
+
+/** The first screen: three swipeable pages over the bottom navigation. */
+export function Home() {
+  const { model, points } = usePoints();
+  const [state] = useState(() => new HomeState(model));
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.setUp();
+    return () => state.release();
+  }, [state]);
+
+  const mainScreen = (
+    <ScrollView contentContainerStyle={styles.main} keyboardShouldPersistTaps="handled">
+      <HomeHeader
+        points={points}
+        adLoading={state.adLoading}
+        tooltipController={state.tooltipController}
+        onOpenAbout={() => navigation.navigate('About')}
+      />
+      <View style={styles.tagline}>
+        <Text style={styles.taglineText}>Make your own food,</Text>
+        <Text style={styles.taglineText}>
+          Stay at <Text style={styles.accent}>home.</Text>
+        </Text>
+        {/* The search bar goes here. */}
+      </View>
+      <CategoryStrip
+        selectedCategory={state.selectedCategory}
+        onSelect={(index) => state.selectCategory(index)}
+      />
+      {/* The section of the selected category goes here. */}
+    </ScrollView>
+  );
+
+  return (
+    <TooltipTouchArea>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={styles.body}>
+          <Pager
+            controller={state.pageController}
+            pages={[
+              mainScreen,
+              <View key="news" testID="news-page" style={styles.fill} />,
+              <View key="saved" testID="saved-page" style={styles.fill} />,
+            ]}
+            onPageChanged={(index) => state.onPageChanged(index)}
+          />
+        </View>
+        <BottomNavigation
+          currentTab={state.currentTab}
+          highlights={{
+            home: state.homeHighlightTop,
+            news: state.newsHighlightTop,
+            saved: state.savedHighlightTop,
+          }}
+          onSelect={(tab) => state.selectTab(tab)}
+        />
+      </View>
+    </TooltipTouchArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  main: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  tagline: { marginTop: 16 },
+  taglineText: { ...textStyles.bodyLarge, fontSize: 28 },
+  accent: { color: colors.primary },
+});

@@ -1,0 +1,16 @@
+/** The screens of the navigation stack and what each is opened with. */
+export type RootStackParamList = {
+  Home: undefined;
+  RecipeDetails: { id: number };
+  Search: { query: string };
+  About: undefined;
+  Webview: { url: string };
+};
+
+declare global {
+  // Lets `useNavigation()` know the app's screens without a type argument at every call.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PointsModel, PointsScope } from '../models/Points.provider';
+import { ToastHost } from '../platform/toast';
+import type { RootStackParamList } from '../screens/routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+type Screens = Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
+
+/** Renders screens inside the app's real scope and navigator; the first one listed opens first. */
+export function renderScreens(screens: Screens, model: PointsModel = new PointsModel()) {
+  const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType][];
+  const view = render(
+    <SafeAreaProvider>
+      <PointsScope model={model}>
+        <ToastHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {entries.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ToastHost>
+      </PointsScope>
+    </SafeAreaProvider>,
+  );
+  return { ...view, model };
+}
