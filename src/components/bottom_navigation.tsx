@@ -48,7 +48,7 @@ function NavigationItem({ label, icon, selected, highlightTop, labelled, shape, 
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.item, shape]}
     >

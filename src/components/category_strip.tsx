@@ -10,6 +10,7 @@ type Props = { selectedCategory: number; onSelect(index: number): void };
 export function CategoryStrip({ selectedCategory, onSelect }: Props) {
   return (
     <ScrollView
+      accessibilityRole="tablist"
       horizontal
       bounces
       showsHorizontalScrollIndicator={false}
@@ -21,9 +22,9 @@ export function CategoryStrip({ selectedCategory, onSelect }: Props) {
         return (
           <Pressable
             key={item.label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Show ${item.label} recipes`}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 import type { PagerProps } from './pager.types';
@@ -90,6 +91,8 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
       // Wins a clearly sideways drag over scroll views inside the pages.
       onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g, 2),
       onPanResponderGrant: () => motion.offset.stopAnimation(),
+      // Once a page drag has started, it keeps the gesture to its end.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => motion.drag(g),
       onPanResponderRelease: (_, g) => motion.release(g),
       onPanResponderTerminate: () => motion.settle(),
@@ -124,7 +127,11 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   );
 }
 
+// Sideways pans belong to the pager, not to the browser's back-swipe: react-native-web passes
+// this CSS property through, though React Native's style type does not list it.
+const panVertically = { touchAction: 'pan-y' } as ViewStyle;
+
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, overflow: 'hidden', ...panVertically },
   row: { flex: 1, flexDirection: 'row' },
 });

@@ -22,16 +22,16 @@ test('the bottom bar labels and selects the tapped tab', async () => {
   renderScreens({ Home });
   await screen.findByText('7pts');
   const tab = (name: string) => screen.getByRole('tab', { name });
-  expect(tab('Home').props.accessibilityState.selected).toBe(true);
+  expect(tab('Home')).toBeSelected();
   expect(screen.queryByText('Saved')).toBeNull();
 
   fireEvent.press(tab('Saved'));
-  expect(tab('Saved').props.accessibilityState.selected).toBe(true);
+  expect(tab('Saved')).toBeSelected();
   expect(screen.getByText('Saved')).toBeTruthy();
   expect(screen.queryByText('Home')).toBeNull();
 
   fireEvent.press(tab('News'));
-  expect(tab('News').props.accessibilityState.selected).toBe(true);
+  expect(tab('News')).toBeSelected();
   expect(screen.queryByText('Home')).toBeNull();
   expect(screen.queryByText('Saved')).toBeNull();
 });
@@ -39,11 +39,11 @@ test('the bottom bar labels and selects the tapped tab', async () => {
 test('tapping a category tile selects it and only it', async () => {
   renderScreens({ Home });
   await screen.findByText('7pts');
-  const tile = (label: string) => screen.getByRole('button', { name: `Show ${label} recipes` });
-  expect(tile('Popular').props.accessibilityState.selected).toBe(true);
+  const tile = (label: string) => screen.getByRole('tab', { name: `Show ${label} recipes` });
+  expect(tile('Popular')).toBeSelected();
   fireEvent.press(tile('Beverage'));
-  expect(tile('Beverage').props.accessibilityState.selected).toBe(true);
-  expect(tile('Popular').props.accessibilityState.selected).toBe(false);
+  expect(tile('Beverage')).toBeSelected();
+  expect(tile('Popular')).not.toBeSelected();
 });
 
 test('the badge tooltip appears 2 seconds after start', async () => {

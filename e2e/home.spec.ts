@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test';
+
+import { inView, openFresh, tab } from './support';
+
+test('first start shows 0pts until the balance is seeded, then 7pts', async ({ page }) => {
+  // Records every balance text the header shows, from the first paint on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { seenBalances: seen });
+    new MutationObserver(() => {
+      for (const text of document.body?.innerText.match(/\b\d+pts\b/g) ?? []) {
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('7pts')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances)).toEqual([
+    '0pts',
+    '7pts',
+  ]);
+});
+
+test('a reload keeps the balance', async ({ page }) => {
+  await openFresh(page);
+  await page.evaluate(() => localStorage.setItem('zestoria:points', '{"t":"int","v":12}'));
+  await page.reload();
+  await expect(page.getByText('12pts')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('12pts')).toBeVisible();
+});
+
+test('the badge tooltip shows about 2 seconds after start and hides at the next touch', async ({
+  page,
+}) => {
+  await openFresh(page);
+  const tooltip = page.getByText('Click to add points');
+  await expect(tooltip).toBeHidden();
+  await expect(tooltip).toBeVisible({ timeout: 4_000 });
+  await page.getByText('Make your own food,').tap();
+  await expect(tooltip).toBeHidden();
+});
+
+test('tapping News and Saved switches the page, the highlight and the labels', async ({ page }) => {
+  await openFresh(page);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Home', { exact: true })).toBeVisible();
+
+  await tab(page, 'Saved').tap();
+  await expect(tab(page, 'Saved')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Home', { exact: true })).toBeHidden();
+  await expect.poll(() => inView(page, 'saved-page')).toBe(true);
+
+  await tab(page, 'News').tap();
+  await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Saved', { exact: true })).toBeHidden();
+  await expect(page.getByText('Home', { exact: true })).toBeHidden();
+  await expect.poll(() => inView(page, 'news-page')).toBe(true);
+});
+
+test('a swipe with the mouse moves one page and selects its tab', async ({ page }) => {
+  await openFresh(page);
+  await page.mouse.move(330, 600);
+  await page.mouse.down();
+  for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, 605);
+  await page.mouse.up();
+  await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(page, 'news-page')).toBe(true);
+});
+
+test('a swipe by touch moves back a page', async ({ page }) => {
+  await openFresh(page);
+  await tab(page, 'Saved').tap();
+  await expect.poll(() => inView(page, 'saved-page')).toBe(true);
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', 60);
+  for (let x = 60; x <= 330; x += 30) await touch('touchMove', x);
+  await touch('touchEnd', 330);
+  await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(page, 'news-page')).toBe(true);
+});
+
+test('tapping a category tile selects it', async ({ page }) => {
+  await openFresh(page);
+  const tile = (label: string) => page.getByRole('tab', { name: `Show ${label} recipes` });
+  await tile('Dessert').tap();
+  await expect(tile('Dessert')).toHaveAttribute('aria-selected', 'true');
+  await expect(tile('Popular')).not.toHaveAttribute('aria-selected', 'true');
+});
