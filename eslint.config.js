@@ -5,6 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'backend/data/*', 'test-results/*', '.bench/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'backend/data/*',
+      'test-results/*',
+      '.bench/*',
+    ],
   },
 ]);

@@ -6,7 +6,10 @@ import { forgetPreferenceStore } from './src/platform/preferences';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // React Native's fetch polyfill never reaches a socket under jest; tests talk to real local
 // servers, so they get Node's own client.

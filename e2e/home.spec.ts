@@ -15,10 +15,9 @@ test('first start shows 0pts until the balance is seeded, then 7pts', async ({ p
   });
   await page.goto('/');
   await expect(page.getByText('7pts')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances)).toEqual([
-    '0pts',
-    '7pts',
-  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as { seenBalances: string[] }).seenBalances),
+  ).toEqual(['0pts', '7pts']);
 });
 
 test('a reload keeps the balance', async ({ page }) => {

@@ -37,12 +37,19 @@ const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
 let status = 1;
 let web;
 try {
-  const settings = { EXPO_PUBLIC_BACKEND_URL: backendUrl, ...JSON.parse(process.env.E2E_APP_ENV ?? '{}') };
-  const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    ...settings,
-  });
+  const settings = {
+    EXPO_PUBLIC_BACKEND_URL: backendUrl,
+    ...JSON.parse(process.env.E2E_APP_ENV ?? '{}'),
+  };
+  const exported = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      ...settings,
+    },
+  );
   if (exported !== 0) throw new Error('web export failed');
   await waitFor(`${backendUrl}/scraper/feed`);
   web = await serveWeb({ root: 'dist' });

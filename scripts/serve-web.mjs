@@ -30,7 +30,10 @@ export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Content-Length': stat.size,
-      'Cache-Control': file.includes('/_expo/') || file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control':
+        file.includes('/_expo/') || file.includes('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });
@@ -38,7 +41,10 @@ export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const server = await serveWeb({ port: Number(process.argv[2] ?? 8080), root: process.argv[3] ?? 'dist' });
+  const server = await serveWeb({
+    port: Number(process.argv[2] ?? 8080),
+    root: process.argv[3] ?? 'dist',
+  });
   const { port } = server.address();
   console.log(`Web app on http://127.0.0.1:${port}`);
 }

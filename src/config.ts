@@ -39,6 +39,9 @@ export const rewardedAdUnitId = setting(
   testAdUnits.rewarded,
 );
 
-export const bannerAdUnitId = setting(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, testAdUnits.banner);
+export const bannerAdUnitId = setting(
+  process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+  testAdUnits.banner,
+);
 
 export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zestoria.app');

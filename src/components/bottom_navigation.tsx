@@ -29,7 +29,9 @@ function Highlight({ top, style }: { top: number; style: ViewStyle }) {
       useNativeDriver: nativeDriver,
     }).start();
   }, [offset, top]);
-  return <Animated.View style={[styles.highlight, style, { transform: [{ translateY: offset }] }]} />;
+  return (
+    <Animated.View style={[styles.highlight, style, { transform: [{ translateY: offset }] }]} />
+  );
 }
 
 type ItemProps = {
@@ -43,7 +45,15 @@ type ItemProps = {
   onPress(): void;
 };
 
-function NavigationItem({ label, icon, selected, highlightTop, labelled, shape, onPress }: ItemProps) {
+function NavigationItem({
+  label,
+  icon,
+  selected,
+  highlightTop,
+  labelled,
+  shape,
+  onPress,
+}: ItemProps) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -70,7 +80,11 @@ export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const wide: ViewStyle = { width: width / 3, height: ITEM_HEIGHT, borderRadius: 14 };
-  const round: ViewStyle = { width: ITEM_HEIGHT, height: ITEM_HEIGHT, borderRadius: ITEM_HEIGHT / 2 };
+  const round: ViewStyle = {
+    width: ITEM_HEIGHT,
+    height: ITEM_HEIGHT,
+    borderRadius: ITEM_HEIGHT / 2,
+  };
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
       <NavigationItem

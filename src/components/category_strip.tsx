@@ -29,7 +29,11 @@ export function CategoryStrip({ selectedCategory, onSelect }: Props) {
             style={styles.item}
           >
             <View style={[styles.tile, selected && styles.tileSelected]}>
-              <MaterialIcons name={item.icon.name} size={item.icon.size ?? 24} color={colors.text} />
+              <MaterialIcons
+                name={item.icon.name}
+                size={item.icon.size ?? 24}
+                color={colors.text}
+              />
             </View>
             <Text
               numberOfLines={1}

@@ -22,7 +22,13 @@ type Props = {
 };
 
 /** The main tab's header: the title that opens About, the balance, and the top-up badge. */
-export function HomeHeader({ points, adLoading, tooltipController, onOpenAbout, onBadgePress }: Props) {
+export function HomeHeader({
+  points,
+  adLoading,
+  tooltipController,
+  onOpenAbout,
+  onBadgePress,
+}: Props) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="link" accessibilityLabel="About Zestoria" onPress={onOpenAbout}>
@@ -68,5 +74,11 @@ const styles = StyleSheet.create({
   accent: { color: colors.primary },
   balance: { flexDirection: 'row', alignItems: 'center', zIndex: 10 },
   points: { ...textStyles.titleMedium, fontSize: 20 },
-  badge: { marginLeft: 6, minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    marginLeft: 6,
+    minWidth: 32,
+    minHeight: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

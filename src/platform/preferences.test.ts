@@ -85,7 +85,11 @@ test('an int outside the safe range is refused, and nothing changes', async () =
 
 test('the last of several quick writes is the one kept on the device', async () => {
   const store = await reload();
-  await Promise.all([store.setInt('points', 1), store.setInt('points', 2), store.setInt('points', 3)]);
+  await Promise.all([
+    store.setInt('points', 1),
+    store.setInt('points', 2),
+    store.setInt('points', 3),
+  ]);
   expect((await reload()).getInt('points')).toBe(3);
 });
 

@@ -11,7 +11,10 @@ export type ToastOptions = {
 };
 
 /** A short message over the screen for the platform's short duration, at text size 16. */
-export function showToast(text: string, { position, background, textColor, opacity = 1 }: ToastOptions) {
+export function showToast(
+  text: string,
+  { position, background, textColor, opacity = 1 }: ToastOptions,
+) {
   Toast.show(text, {
     duration: Toast.durations.SHORT,
     position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,

@@ -1,0 +1,64 @@
+#!/usr/bin/env bash
+# Sets up a fresh machine and runs every check: type-check, lint, unit tests, the backend's tests
+# on SQLite and on PostgreSQL, and the browser journeys. Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
+
+npm ci --no-audit --no-fund || exit 1
+if ! command -v chromium >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
+  as_root apt-get update -qq && as_root apt-get install -y -qq chromium >/dev/null || exit 1
+fi
+
+results=test-results
+rm -rf "$results" && mkdir -p "$results"
+passed=0
+failed=0
+count() { passed=$((passed + $1)); failed=$((failed + $2)); }
+check() { # one pass or fail for a whole command
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then count 1 0; else echo "!! $name failed"; count 0 1; fi
+}
+# Adds the pass and fail figures of a node:test run from its log.
+node_test_counts() {
+  local log=$1 p f
+  p=$(grep -E '^(# |ℹ )pass [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  f=$(grep -E '^(# |ℹ )fail [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  [ -z "$p" ] && p=0
+  [ -z "$f" ] && f=0
+  [ "$p" = 0 ] && [ "$f" = 0 ] && f=1 # a run that reports nothing has failed
+  count "$p" "$f"
+}
+
+check "type-check" npm run --silent typecheck
+check "lint" npm run --silent lint
+
+echo "== unit tests"
+npx jest --ci --json --outputFile="$results/jest.json"
+node -e '
+  const r = require("./'"$results"'/jest.json");
+  const failedSuites = r.numRuntimeErrorTestSuites ?? 0;
+  console.log(r.numPassedTests, r.numFailedTests + failedSuites);
+' > "$results/jest.counts" 2>/dev/null || echo "0 1" > "$results/jest.counts"
+count $(cat "$results/jest.counts")
+
+echo "== backend tests (SQLite)"
+npm test --workspace backend 2>&1 | tee "$results/backend-sqlite.log"
+node_test_counts "$results/backend-sqlite.log"
+
+echo "== backend tests (PostgreSQL)"
+backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
+node_test_counts "$results/backend-postgres.log"
+
+echo "== browser journeys"
+node scripts/e2e.mjs
+node -e '
+  const s = require("./'"$results"'/e2e.json").stats;
+  console.log(s.expected + s.flaky, s.unexpected);
+' > "$results/e2e.counts" 2>/dev/null || echo "0 1" > "$results/e2e.counts"
+count $(cat "$results/e2e.counts")
+
+echo "$passed passed, $failed failed"
+[ "$failed" = 0 ]
