@@ -1,0 +1,61 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useRequest } from './useRequest';
+
+/** A request whose answer the test gives by hand. */
+function controlled<T>() {
+  const pending: { resolve(value: T): void; reject(error: unknown): void }[] = [];
+  const request = jest.fn(
+    () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { request, pending };
+}
+
+test('waits, then shows the value', async () => {
+  const { request, pending } = controlled<string>();
+  const { result } = renderHook(() => useRequest(request, []));
+  expect(result.current).toEqual({ status: 'waiting' });
+  await act(async () => pending[0]?.resolve('pasta'));
+  expect(result.current).toEqual({ status: 'done', value: 'pasta' });
+});
+
+test('a new request keeps the previous outcome until its own arrives, which replaces it', async () => {
+  const { request, pending } = controlled<string>();
+  const { result, rerender } = renderHook(({ n }: { n: number }) => useRequest(request, [n]), {
+    initialProps: { n: 0 },
+  });
+  await act(async () => pending[0]?.resolve('first'));
+  rerender({ n: 1 });
+  expect(request).toHaveBeenCalledTimes(2);
+  expect(result.current).toEqual({ status: 'done', value: 'first' });
+  await act(async () => pending[1]?.reject(new Error('offline')));
+  expect(result.current).toMatchObject({ status: 'failed' });
+});
+
+test('a superseded request is ignored even when it answers last', async () => {
+  const { request, pending } = controlled<string>();
+  const { result, rerender } = renderHook(({ n }: { n: number }) => useRequest(request, [n]), {
+    initialProps: { n: 0 },
+  });
+  rerender({ n: 1 });
+  await act(async () => pending[1]?.resolve('newest'));
+  await act(async () => pending[0]?.resolve('stale'));
+  expect(result.current).toEqual({ status: 'done', value: 'newest' });
+});
+
+test('an answer after the view is gone changes nothing and raises no warning', async () => {
+  const { request, pending } = controlled<string>();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { unmount } = renderHook(() => useRequest(request, []));
+  unmount();
+  await act(async () => pending[0]?.resolve('late'));
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+test('the same deps start no new request', () => {
+  const { request } = controlled<string>();
+  const { rerender } = renderHook(() => useRequest(request, ['Popular', 3]));
+  rerender({});
+  expect(request).toHaveBeenCalledTimes(1);
+});

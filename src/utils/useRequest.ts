@@ -1,0 +1,31 @@
+import { useEffect, useState, type DependencyList } from 'react';
+
+export type Outcome<T> =
+  | { status: 'waiting' }
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown };
+
+const WAITING: Outcome<never> = { status: 'waiting' };
+
+/**
+ * Starts `request` whenever `deps` change (a points notification counter among them, for views
+ * that ask again on every notification) and returns the latest outcome. The previous outcome
+ * stays until the new one arrives; results of superseded requests, or of requests whose view is
+ * gone, are dropped.
+ */
+export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): Outcome<T> {
+  const [outcome, setOutcome] = useState<Outcome<T>>(WAITING);
+  useEffect(() => {
+    let current = true;
+    request().then(
+      (value) => current && setOutcome({ status: 'done', value }),
+      (error: unknown) => current && setOutcome({ status: 'failed', error }),
+    );
+    return () => {
+      current = false;
+    };
+    // The caller names what the request depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return outcome;
+}
