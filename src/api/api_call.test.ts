@@ -1,0 +1,196 @@
+import { getPreferenceStore, PreferenceStore } from '../platform/preferences';
+import {
+  type FixtureReply,
+  type FixtureServer,
+  startFixtureServer,
+} from '../testing/fixtureServer';
+import type * as Url from '../utils/url';
+import { getRecipeDetails, getRecipes, getSearch, RecipeDetailsError } from './api_call';
+
+
+let server: FixtureServer;
+let url: typeof Url;
+let refusedUrl: string;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
+  jest.isolateModules(() => {
+    url = jest.requireActual<typeof Url>('../utils/url');
+  });
+  const closed = await startFixtureServer();
+  await closed.close();
+  refusedUrl = `${closed.url}/anything`;
+});
+
+afterAll(() => server.close());
+
+const requestCount = () => server.requests.length;
+
+describe('getRecipes', () => {
+  const tag = 'Side Dish';
+  // Quotes, a backslash, a newline and letters outside ASCII show the stored encoding.
+  const body =
+    '{"recipes": [{"id": 1, "title": "Crème \\"brûlée\\"", "readyInMinutes": 5},\n' +
+    ' {"id": 2, "title": "Salad", "image": "https://x/2.jpg", "aggregateLikes": 3}]}';
+  const recipes = [
+    {
+      id: 1,
+      title: 'Crème "brûlée"',
+      image: expect.any(String),
+      aggregateLikes: 0,
+      readyInMinutes: 5,
+    },
+    {
+      id: 2,
+      title: 'Salad',
+      image: 'https://x/2.jpg',
+      aggregateLikes: 3,
+      readyInMinutes: undefined,
+    },
+  ];
+
+  let store: PreferenceStore;
+
+  beforeEach(async () => {
+    store = await getPreferenceStore();
+    await store.remove(tag);
+  });
+
+  test('the first call fetches and stores the body as one JSON string; the next reads it', async () => {
+    server.setRoute('/category', { body });
+    const before = requestCount();
+
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual(recipes);
+    expect(server.requests.slice(before)).toEqual([
+      expect.objectContaining({ path: '/category', rawQuery: 'tag=Side%20Dish' }),
+    ]);
+    const stored = JSON.stringify(body);
+    expect(store.getString(tag)).toBe(stored);
+    expect((await PreferenceStore.load()).getString(tag)).toBe(stored);
+
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual(recipes);
+    expect(requestCount()).toBe(before + 1);
+  });
+
+  test.each<[string, FixtureReply | 'refused']>([
+    ['status 404', { status: 404, body }],
+    ['status 500', { status: 500, body }],
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+    ['a JSON array', { body: '[{"id": 1, "title": "Soup"}]' }],
+    ['a refused connection', 'refused'],
+  ])('%s yields an empty list and stores nothing', async (_, reply) => {
+    server.setRoute('/category', reply === 'refused' ? undefined : reply);
+    const address = reply === 'refused' ? refusedUrl : url.categoryUrl(tag);
+    await expect(getRecipes(address, tag)).resolves.toEqual([]);
+    expect(store.has(tag)).toBe(false);
+  });
+
+  test('an empty "recipes" array is an empty list, and stored', async () => {
+    server.setRoute('/category', { body: '{"recipes": []}' });
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual([]);
+    expect(store.getString(tag)).toBe('"{\\"recipes\\": []}"');
+  });
+
+  test.each([
+    ['no "recipes"', '{"results": []}', '"recipes" must be an array, but it is missing'],
+    ['"recipes" not an array', '{"recipes": {}}', '"recipes" must be an array'],
+    ['an element without a title', '{"recipes": [{"id": 1}]}', '"title" must be a string'],
+    ['an element that is no object', '{"recipes": [7]}', 'element 0 of "recipes"'],
+  ])(
+    'an object with %s is stored: an empty list now, the reason from the cache later',
+    async (_, answer, reason) => {
+      server.setRoute('/category', { body: answer });
+      await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual([]);
+      expect(store.getString(tag)).toBe(JSON.stringify(answer));
+
+      const before = requestCount();
+      await expect(getRecipes(url.categoryUrl(tag), tag)).rejects.toThrow(reason);
+      expect(requestCount()).toBe(before);
+
+      // Deleting the entry, as pull-to-refresh does, makes the next call fetch again.
+      await store.remove(tag);
+      server.setRoute('/category', { body });
+      await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual(recipes);
+    },
+  );
+
+  test.each([
+    ['is not a JSON string', '{"recipes": []}', 'must be a string, but it is an object'],
+    ['holds a body that is not JSON', '"{recipes"', SyntaxError],
+    ['holds a JSON array', '"[]"', 'must be an object, but it is an array'],
+  ])('a stored entry that %s rejects', async (_, stored, reason) => {
+    await store.setString(tag, stored);
+    await expect(getRecipes(refusedUrl, tag)).rejects.toThrow(reason);
+  });
+});
+
+describe('getSearch', () => {
+  const hit = (id: number) => ({ id, title: `Pasta ${id}`, image: `https://x/${id}.jpg` });
+
+  test('sends the search and lists the hits in order', async () => {
+    server.setRoute('/recipe_search', { body: JSON.stringify({ results: [hit(2), hit(1)] }) });
+    const before = requestCount();
+    await expect(getSearch(url.searchUrl('pasta'))).resolves.toEqual([hit(2), hit(1)]);
+    expect(server.requests.slice(before)).toEqual([
+      expect.objectContaining({ path: '/recipe_search', rawQuery: 'search=pasta' }),
+    ]);
+  });
+
+  test.each<[string, FixtureReply | 'refused']>([
+    ['no hits', { body: '{"results": []}' }],
+    [
+      'one hit without an image',
+      { body: JSON.stringify({ results: [hit(1), { id: 2, title: 't' }] }) },
+    ],
+    ['no "results"', { body: '{"recipes": []}' }],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['status 500', { status: 500, body: JSON.stringify({ results: [hit(1)] }) }],
+    ['a refused connection', 'refused'],
+  ])('%s yields an empty list', async (_, reply) => {
+    server.setRoute('/recipe_search', reply === 'refused' ? undefined : reply);
+    const address = reply === 'refused' ? refusedUrl : url.searchUrl('pasta');
+    await expect(getSearch(address)).resolves.toEqual([]);
+  });
+});
+
+describe('getRecipeDetails', () => {
+  const recipe = {
+    id: 42,
+    title: 'Shakshuka',
+    image: 'https://x/42.jpg',
+    aggregateLikes: 120,
+    servings: 2,
+    healthScore: 64,
+    pricePerServing: 3,
+    readyInMinutes: 25,
+    extendedIngredients: [{ original: '4 eggs' }],
+    analyzedInstructions: [{ steps: [{ step: 'Simmer.' }] }],
+  };
+
+  test('fetches /recipe_detail/<id> and reads the recipe', async () => {
+    server.setRoute('/recipe_detail/42', { body: JSON.stringify(recipe) });
+    const before = requestCount();
+    await expect(getRecipeDetails(url.recipeDetailsUrl(42))).resolves.toMatchObject({
+      title: 'Shakshuka',
+      price: 3,
+      steps: [{ step: 'Simmer.' }],
+    });
+    expect(server.requests.slice(before)).toEqual([
+      expect.objectContaining({ path: '/recipe_detail/42', rawQuery: '' }),
+    ]);
+  });
+
+  test.each<[string, FixtureReply | 'refused']>([
+    ['status 404', { status: 404, body: JSON.stringify(recipe) }],
+    ['no instructions', { body: JSON.stringify({ ...recipe, analyzedInstructions: [] }) }],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a refused connection', 'refused'],
+  ])('%s rejects with the one plain failure', async (_, reply) => {
+    server.setRoute('/recipe_detail/42', reply === 'refused' ? undefined : reply);
+    const address = reply === 'refused' ? refusedUrl : url.recipeDetailsUrl(42);
+    const failure = await getRecipeDetails(address).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RecipeDetailsError);
+    expect(failure).toHaveProperty('message', '');
+  });
+});

@@ -1,0 +1,80 @@
+import { HomePageRecipes } from '../models/Homepage.model';
+import { RecipeDetailModel } from '../models/Recipe.model';
+import { SearchRecipe } from '../models/Search.model';
+import { httpGet } from '../platform/http';
+import {
+  asObject,
+  asString,
+  encodeJsonString,
+  type JsonObject,
+  parseJson,
+  readObjectList,
+} from '../platform/json';
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+
+/**
+ * The recipes of one category. The first answer that is a JSON object is kept in the preference
+ * store under `key` (its body text as one JSON string) and every later call reads it from there,
+ * until pull-to-refresh deletes it.
+ *
+ * A failed fetch yields an empty list; a stored answer that does not read rejects with the
+ * reason, which the category section shows.
+ */
+export async function getRecipes(url: string, key: string): Promise<readonly HomePageRecipes[]> {
+  const store = await getPreferenceStore();
+  const stored = store.getString(key);
+  if (stored === undefined) return fetchRecipes(url, key, store);
+  const body = asString(parseJson(stored), 'the stored answer');
+  return readRecipes(asObject(parseJson(body), 'the stored answer'));
+}
+
+async function fetchRecipes(
+  url: string,
+  key: string,
+  store: PreferenceStore,
+): Promise<readonly HomePageRecipes[]> {
+  try {
+    const response = await httpGet(url);
+    if (response.status !== 200) return [];
+    const body = response.text();
+    const answer = asObject(parseJson(body), 'the answer');
+    // Kept before its recipes are read: an object whose recipes do not read is stored all the
+    // same, and later calls report why from the cache.
+    await store.setString(key, encodeJsonString(body));
+    return readRecipes(answer);
+  } catch {
+    return [];
+  }
+}
+
+function readRecipes(answer: JsonObject): readonly HomePageRecipes[] {
+  return readObjectList(answer, 'recipes').map(HomePageRecipes.fromJson);
+}
+
+/** The hits of one search; any failure, or one hit that does not read, yields an empty list. */
+export async function getSearch(url: string): Promise<readonly SearchRecipe[]> {
+  try {
+    const response = await httpGet(url);
+    if (response.status !== 200) return [];
+    const answer = asObject(parseJson(response.text()), 'the answer');
+    return readObjectList(answer, 'results').map(SearchRecipe.fromJson);
+  } catch {
+    return [];
+  }
+}
+
+/** The one failure of `getRecipeDetails`; it carries no message, since every cause looks alike. */
+export class RecipeDetailsError extends Error {
+  override readonly name = 'RecipeDetailsError';
+}
+
+/** The details of one recipe; rejects with a `RecipeDetailsError` whatever went wrong. */
+export async function getRecipeDetails(url: string): Promise<RecipeDetailModel> {
+  try {
+    const response = await httpGet(url);
+    if (response.status !== 200) throw new RecipeDetailsError();
+    return RecipeDetailModel.fromJson(asObject(parseJson(response.text()), 'the answer'));
+  } catch {
+    throw new RecipeDetailsError();
+  }
+}

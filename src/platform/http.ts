@@ -1,0 +1,82 @@
+/**
+ * One GET against the recipe backend: the status and the body, decoded to text on demand.
+ *
+ * No time limit and no retry: a backend that never answers leaves the call pending.
+ *
+ * Redirects are followed by fetch itself, so its limit applies: 20 under the Fetch standard
+ * (browsers, and undici in tests), 20 in OkHttp on Android, and the URL loading system's own on
+ * iOS. Counting them here would need `redirect: 'manual'`, which browsers answer with an opaque
+ * response that hides the next address.
+ */
+
+export interface HttpResponse {
+  /** The status of the last answer, after redirects. */
+  readonly status: number;
+  /**
+   * The body as text, by the charset the Content-Type header names: Latin-1 when it names
+   * ISO-8859-1, otherwise UTF-8 (the charset of JSON). Throws a TypeError on invalid UTF-8.
+   */
+  text(): string;
+}
+
+export async function httpGet(url: string): Promise<HttpResponse> {
+  const response = await fetch(url);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const charset = charsetOf(response.headers.get('content-type'));
+  return { status: response.status, text: () => decode(bytes, charset) };
+}
+
+// The labels that name ISO-8859-1 in the IANA charset registry, lower-cased.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso8859-1',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
+/** The lower-cased charset parameter of a Content-Type value, if it has one. */
+export function charsetOf(contentType: string | null): string | undefined {
+  for (const parameter of (contentType ?? '').split(';').slice(1)) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    return parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+  }
+  return undefined;
+}
+
+function decode(bytes: Uint8Array, charset: string | undefined): string {
+  return charset !== undefined && latin1Labels.has(charset)
+    ? decodeLatin1(bytes)
+    : decodeUtf8(bytes);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new TypeError('The answer is not valid UTF-8 text');
+  }
+}
+
+// Each Latin-1 byte is its own code point. The platform's TextDecoder knows only UTF-8, so this
+// is done by hand, in slices small enough for fromCharCode's argument limit.
+function decodeLatin1(bytes: Uint8Array): string {
+  const slice = 4096;
+  let text = '';
+  for (let start = 0; start < bytes.length; start += slice) {
+    text += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return text;
+}
