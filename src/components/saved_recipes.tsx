@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
+import { usePoints } from '../models/Points.provider';
+import { readSavedRecipe } from '../models/saved_entry';
+import { colors, font, textStyles } from '../theme';
+import { useRequest } from '../utils/useRequest';
+import { LoadingBar } from './loading_bar';
+import { recipe, type SavedRecipeActions } from './saved_recipe';
+import { SavedRecipesState } from './saved_recipes_state';
+
+export { recipe } from './saved_recipe';
+export { SavedRecipesState } from './saved_recipes_state';
+
+/** The third home page: the bookmarked recipes, read from the device on every build. */
+export function SavedRecipes() {
+  const { model, notification } = usePoints();
+  const [state] = useState(() => new SavedRecipesState(model));
+  const build = useSyncExternalStore(state.subscribe, () => state.build);
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  // The entries shown stay until the next read answers.
+  const outcome = useRequest(() => state.getSavedrecipe(), [notification, build]);
+  const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
+
+  const actions: SavedRecipeActions = {
+    onOpen: (id) =>
+      state.openRecipe(id, (recipeId) => navigation.navigate('RecipeDetails', { id: recipeId })),
+    onRemove: (id) => void state.removerecipe(id),
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.tab}>
+      <Text style={styles.title} accessibilityRole="header">
+        Saved Recipes.
+      </Text>
+      {entries === undefined ? (
+        // A list that cannot be read keeps the bar up as well.
+        <LoadingBar accessibilityLabel="Loading the saved recipes" />
+      ) : entries.length === 0 ? (
+        <EmptyView height={height} />
+      ) : (
+        savedBlock(entries, actions)
+      )}
+    </ScrollView>
+  );
+}
+
+/** An entry without the members a box needs stays stored but is not listed. */
+function shownEntries(entries: readonly SavedEntry[]): SavedRecipe[] {
+  return entries.flatMap((entry) => readSavedRecipe(entry) ?? []);
+}
+
+/** The entries one under another, oldest bookmark first. */
+export function savedBlock(entries: readonly SavedRecipe[], actions: SavedRecipeActions) {
+  const seen = new Map<string, number>();
+  return (
+    <View>
+      {entries.map((entry) => {
+        // Keyed by id, so that a removal keeps the other boxes and their pictures.
+        const count = seen.get(entry.id) ?? 0;
+        seen.set(entry.id, count + 1);
+        return recipe(entry, actions, count === 0 ? entry.id : `${entry.id}#${count}`);
+      })}
+    </View>
+  );
+}
+
+function EmptyView({ height }: { height: number }) {
+  return (
+    <View style={[styles.empty, { height }]}>
+      <Image
+        source={require('../../assets/images/empty.png')}
+        style={styles.emptyImage}
+        accessibilityLabel="An empty plate"
+      />
+      <Text style={styles.emptyText}>
+        Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  title: {
+    ...textStyles.bodyLarge,
+    fontFamily: font('Playfair Display', 500),
+    fontSize: 35,
+    marginBottom: 16,
+  },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  emptyImage: { width: 250, height: 250 },
+  emptyText: {
+    ...textStyles.bodyMedium,
+    fontSize: 20,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

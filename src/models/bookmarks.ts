@@ -1,0 +1,77 @@
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import {
+  decodeEntry,
+  encodeEntry,
+  newEntry,
+  type SavedEntry,
+  type SavedRecipe,
+} from './saved_entry';
+
+export type { SavedEntry, SavedRecipe } from './saved_entry';
+
+/**
+ * The bookmark list: saved recipe entries under one preference key, oldest first, never two with
+ * the same "id". Only the details screen and the saved-recipes tab use it.
+ *
+ * Each change reads the list and hands the new one to the store with no wait in between (the
+ * store takes a write into memory at once), so overlapping changes each see the list as the one
+ * before left it: two quick taps on the bookmark control add and then remove.
+ */
+export const SAVED_RECIPES_KEY = 'savedRecipes';
+
+// Entries are told apart by their "id" text alone; an entry whose "id" is not text matches none.
+const hasId = (entry: SavedEntry, id: string) => entry.id === id;
+
+/** Whether the list holds the recipe. */
+export function holds(list: readonly SavedEntry[], id: string): boolean {
+  return list.some((entry) => hasId(entry, id));
+}
+
+/** The list without any entry of that id, the others in their order. */
+export function without(list: readonly SavedEntry[], id: string): SavedEntry[] {
+  return list.filter((entry) => !hasId(entry, id));
+}
+
+/** Adds the recipe at the end when it is not in the list, and takes it out when it is. */
+export function toggled(list: readonly SavedEntry[], recipe: SavedRecipe): SavedEntry[] {
+  return holds(list, recipe.id) ? without(list, recipe.id) : [...list, newEntry(recipe)];
+}
+
+/** Reads the stored list; throws when an entry is not a JSON object, before anything is written. */
+function readList(store: PreferenceStore): SavedEntry[] {
+  return (store.getStringList(SAVED_RECIPES_KEY) ?? []).map(decodeEntry);
+}
+
+function writeList(store: PreferenceStore, list: readonly SavedEntry[]): Promise<void> {
+  return store.setStringList(SAVED_RECIPES_KEY, list.map(encodeEntry));
+}
+
+/** The decoded entries, oldest bookmark first. */
+export async function readSavedEntries(): Promise<SavedEntry[]> {
+  return readList(await getPreferenceStore());
+}
+
+export async function isSaved(id: string): Promise<boolean> {
+  return holds(readList(await getPreferenceStore()), id);
+}
+
+/**
+ * The bookmark toggle; resolves with whether the recipe is saved now, once the write has
+ * settled. A failed device write is not reported: the list in memory, which every later read
+ * sees, already holds the change.
+ */
+export async function toggleSaved(recipe: SavedRecipe): Promise<boolean> {
+  const store = await getPreferenceStore();
+  const list = readList(store);
+  const saved = !holds(list, recipe.id);
+  await settled(writeList(store, toggled(list, recipe)));
+  return saved;
+}
+
+/** Takes the recipe out; an id that is not there writes the list back as it was. */
+export async function removeSaved(id: string): Promise<void> {
+  const store = await getPreferenceStore();
+  await settled(writeList(store, without(readList(store), id)));
+}
+
+const settled = (write: Promise<void>) => write.catch(() => undefined);

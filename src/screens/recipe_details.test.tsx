@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
+
+import {
+  type FixtureRoute,
+  type FixtureServer,
+  neverAnswer,
+  startFixtureServer,
+} from '../testing/fixtureServer';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { renderScreens } from '../testing/renderApp';
+import { RecipeDetails } from './recipe_details';
+
+// The app talks to whichever backend the build names; here that is each test's fixture server.
+const mockBackend = { url: 'http://127.0.0.1:1' };
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
+    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
+  }),
+);
+
+installNodeFetch();
+
+const RAW_KEY = 'zestoria:savedRecipes';
+const ERROR_TEXT = "Something isn't quite right. Please try again.";
+
+const recipe = {
+  id: 716429,
+  title: 'Garlicky "Pasta"',
+  image: 'http://127.0.0.1:1/716429.jpg',
+  aggregateLikes: 209,
+  servings: 1,
+  healthScore: 0,
+  pricePerServing: 120,
+  readyInMinutes: 1,
+  extendedIngredients: [{ original: '1 tbsp butter' }, { original: '2 cloves garlic' }],
+  analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Melt the butter.' }, {}] }],
+};
+const entryText =
+  '{"id":"716429","title":"Garlicky \\"Pasta\\"","prepMin":1,"image":"http://127.0.0.1:1/716429.jpg"}';
+
+let server: FixtureServer;
+const detailPath = `/recipe_detail/${recipe.id}`;
+const detailRequests = () => server.requests.filter(({ path }) => path === detailPath).length;
+
+async function serve(route: FixtureRoute) {
+  server = await startFixtureServer({ [detailPath]: route });
+  mockBackend.url = server.url;
+}
+afterEach(() => server?.close().catch(() => undefined));
+
+/** The first screen: one button that opens the recipe, as a card or a saved entry would. */
+function opener(id: number) {
+  return function Opener() {
+    const navigation = useNavigation();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('RecipeDetails', { id })}
+      >
+        <Text>Open</Text>
+      </Pressable>
+    );
+  };
+}
+
+function openDetails(id = recipe.id) {
+  renderScreens({ Home: opener(id), RecipeDetails });
+  fireEvent.press(screen.getByText('Open'));
+}
+
+const bookmarkControl = () =>
+  screen.getByRole('button', { name: /^(Bookmark this recipe|Remove bookmark)$/ });
+
+/** Lets every answer and write under way arrive, inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function storedTexts(): Promise<string[] | undefined> {
+  const raw = await AsyncStorage.getItem(RAW_KEY);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: string[] }).v;
+}
+
+describe('the page of a recipe', () => {
+  test('shows the bar while fetching, then photo, title, likes, tags, ingredients and steps', async () => {
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(within(screen.getByLabelText('209 likes')).getByText('209')).toBeTruthy();
+    for (const tag of ['1 mins', '1 Serving', '0/100', '120.0']) {
+      expect(screen.getByText(tag)).toBeTruthy();
+    }
+    for (const line of ['Ingredients', '1 tbsp butter', '2 cloves garlic', 'Directions']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    // A step without its "step" member reads "null".
+    expect(screen.getByText('Melt the butter.')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+    // The header is as tall as the screen's height divided by 2.1.
+    const { height } = Dimensions.get('window');
+    expect(screen.getByTestId('recipe-photo')).toHaveStyle({ height: height / 2.1 });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  test('empty ingredient and step lists still show their headings', async () => {
+    await serve({
+      body: JSON.stringify({
+        ...recipe,
+        pricePerServing: 263.74,
+        extendedIngredients: [],
+        analyzedInstructions: [{ steps: [] }],
+      }),
+    });
+    openDetails();
+    expect(await screen.findByText('Ingredients')).toBeTruthy();
+    expect(screen.getByText('Directions')).toBeTruthy();
+    expect(screen.getByText('263.74')).toBeTruthy();
+    expect(screen.queryByText('1 tbsp butter')).toBeNull();
+  });
+
+  test.each([
+    ['a 404', { status: 404, body: '{"error":"not found"}' }],
+    ['an answer that does not read as a recipe', { body: JSON.stringify({ ...recipe, id: 'x' }) }],
+  ])('%s shows the error view with no back control', async (_, reply) => {
+    await serve(reply);
+    openDetails();
+    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('A broken link')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('an id that is not a whole number shows the error view without asking the backend', async () => {
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails(Number.NaN);
+    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the back control returns to the screen that opened it', async () => {
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Garlicky "Pasta"')).toBeNull());
+    expect(screen.getByText('Open')).toBeTruthy();
+  });
+});
+
+describe('the bookmark control', () => {
+  test('a saved recipe shows the plain look until the check completes, then fetches again', async () => {
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    // The device is slow to hand over its values: the check finishes after the first answer.
+    const multiGet = jest.mocked(AsyncStorage.multiGet);
+    const read = multiGet.getMockImplementation()!;
+    let handOver = () => {};
+    multiGet.mockImplementationOnce(
+      (...args) => new Promise((resolve) => (handOver = () => resolve(read(...args)))),
+    );
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    expect(detailRequests()).toBe(1);
+
+    await act(async () => handOver());
+    await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
+    await waitFor(() => expect(detailRequests()).toBe(2));
+    await settle();
+  });
+
+  test('an unsaved recipe keeps the plain look and is fetched once', async () => {
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    await settle();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    expect(detailRequests()).toBe(1);
+  });
+
+  test('a tap adds the entry at the end and switches the look; a second tap takes it out', async () => {
+    const older = '{"id":"1","title":"Soup","prepMin":5,"image":"s"}';
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [older] }));
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    await screen.findByText('Garlicky "Pasta"');
+
+    fireEvent.press(bookmarkControl());
+    await settle();
+    expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark');
+    expect(await storedTexts()).toEqual([older, entryText]);
+    expect(detailRequests()).toBe(2);
+
+    fireEvent.press(bookmarkControl());
+    await settle();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    expect(await storedTexts()).toEqual([older]);
+  });
+
+  test('two quick taps add and then remove', async () => {
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    await screen.findByText('Garlicky "Pasta"');
+    fireEvent.press(bookmarkControl());
+    fireEvent.press(bookmarkControl());
+    await settle();
+    expect(await storedTexts()).toEqual([]);
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+  });
+
+  test('an unreadable list keeps the look and is not written', async () => {
+    const texts = ['not json'];
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: texts }));
+    await serve({ body: JSON.stringify(recipe) });
+    openDetails();
+    await screen.findByText('Garlicky "Pasta"');
+    fireEvent.press(bookmarkControl());
+    await settle();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    expect(await storedTexts()).toEqual(texts);
+  });
+
+  test('a refetch that fails replaces the page with the error view', async () => {
+    let answered = 0;
+    await serve(() => (answered++ === 0 ? { body: JSON.stringify(recipe) } : { status: 500 }));
+    openDetails();
+    await screen.findByText('Garlicky "Pasta"');
+    fireEvent.press(bookmarkControl());
+    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Garlicky "Pasta"')).toBeNull();
+  });
+
+  test('a refetch that answers after the screen has closed changes nothing and warns nothing', async () => {
+    let answered = 0;
+    await serve(() => (answered++ === 0 ? { body: JSON.stringify(recipe) } : neverAnswer));
+    openDetails();
+    await screen.findByText('Garlicky "Pasta"');
+    fireEvent.press(bookmarkControl());
+    await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
+    await server.waitForRequests(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Gone for good, not just hidden while its card slides away.
+    await waitFor(() =>
+      expect(screen.queryByText('Garlicky "Pasta"', { includeHiddenElements: true })).toBeNull(),
+    );
+    const errors = jest.spyOn(console, 'error');
+    // Closing the server fails the pending refetch now that its screen is gone.
+    await server.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(await storedTexts()).toEqual([entryText]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,96 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingBar } from '../components/loading_bar';
+import { getRecipeDetails } from '../api/api_call';
+import type { RecipeDetailModel } from '../models/Recipe.model';
+import { colors, textStyles } from '../theme';
+import { integerText, parseDecimalInteger } from '../utils/numberText';
+import { useRequest } from '../utils/useRequest';
+import { recipeDetailsUrl } from '../utils/url';
+import { buildDetails } from './recipe_details_view';
+import { RecipeDetailsState } from './recipe_details_state';
+import type { RootStackParamList } from './routes';
+
+export { RecipeDetailsState } from './recipe_details_state';
+export { recipeTag } from './recipe_details_parts';
+export { buildDetails } from './recipe_details_view';
+
+/** The id in a recipe's web address; any text that is not a decimal id opens the error view. */
+export function parseRecipeId(text: string): number {
+  return parseDecimalInteger(text) ?? Number.NaN;
+}
+
+type Props = StackScreenProps<RootStackParamList, 'RecipeDetails'>;
+
+/** One recipe: photo, likes, tags, ingredients and directions, and its bookmark control. */
+export function RecipeDetails({ route, navigation }: Props) {
+  const { id } = route.params;
+  const [state] = useState(() => new RecipeDetailsState(id));
+  const build = useSyncExternalStore(state.subscribe, () => state.build);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void state.checkBookmarked();
+  }, [state]);
+
+  // Every build fetches afresh; the page shown stays until the new outcome arrives.
+  const outcome = useRequest(
+    async () => getRecipeDetails(recipeDetailsUrl(id)),
+    [id, state.isBookmarked, build, width, height],
+  );
+
+  const onBack = () => {
+    // A recipe opened straight from its web address has nothing below it to go back to.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.popTo('Home');
+  };
+  const onBookmark = (record: RecipeDetailModel) =>
+    void state.saveRecipe(integerText(id), record.title, record.prepMinute, record.image);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <ScrollView>
+        {outcome.status === 'done' &&
+          buildDetails(
+            outcome.value,
+            { width, height },
+            { isBookmarked: state.isBookmarked, onBack, onBookmark },
+          )}
+        {outcome.status === 'failed' && <ErrorView height={height} />}
+        {outcome.status === 'waiting' && <LoadingBar accessibilityLabel="Loading the recipe" />}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ErrorView({ height }: { height: number }) {
+  return (
+    <View style={[styles.error, { height }]}>
+      <Image
+        source={require('../../assets/images/broken-link.png')}
+        style={styles.errorImage}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="A broken link"
+      />
+      <Text style={styles.errorText}>Something isn&apos;t quite right. Please try again.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // Half the picture's natural 400 by 400.
+  errorImage: { width: 200, height: 200 },
+  errorText: {
+    ...textStyles.bodyMedium,
+    fontSize: 22,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors, font, textStyles } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One tag pill: the icon in a white circle at the top, the text below it. */
+export function recipeTag(icon: IconName, text: string) {
+  return (
+    <View key={icon} style={styles.tag}>
+      <View style={styles.tagCircle}>
+        <MaterialIcons name={icon} size={26} color={colors.text} />
+      </View>
+      <Text style={styles.tagText}>{text}</Text>
+    </View>
+  );
+}
+
+/** One line of a list: a dot in the primary colour, then the text, wrapping beside it. */
+export function listLine(text: string, style: TextStyle, index: number) {
+  return (
+    <View key={index} style={styles.line}>
+      <View style={styles.dot} />
+      <Text style={[styles.lineText, style]}>{text}</Text>
+    </View>
+  );
+}
+
+const TAG_WIDTH = 76;
+
+const styles = StyleSheet.create({
+  tag: {
+    width: TAG_WIDTH,
+    marginRight: 12,
+    paddingTop: 6,
+    paddingBottom: 16,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    borderRadius: TAG_WIDTH / 2,
+    backgroundColor: colors.primary,
+  },
+  tagCircle: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  tagText: {
+    ...textStyles.bodyMedium,
+    fontFamily: font('Montserrat', 400),
+    fontSize: 12,
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: colors.primary },
+  lineText: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeDetailModel } from '../models/Recipe.model';
+import { NetworkImage } from '../platform/images';
+import { colors, textStyles } from '../theme';
+import { integerText, priceText } from '../utils/numberText';
+import { ingredientText, stepText } from '../utils/recipeTexts';
+import { listLine, recipeTag } from './recipe_details_parts';
+
+export type DetailsControls = {
+  isBookmarked: boolean;
+  onBack(): void;
+  /** Toggles the bookmark of the record on screen. */
+  onBookmark(record: RecipeDetailModel): void;
+};
+
+/** The page of a fetched recipe, for a screen of the given size. */
+export function buildDetails(
+  record: RecipeDetailModel,
+  screen: { width: number; height: number },
+  { isBookmarked, onBack, onBookmark }: DetailsControls,
+) {
+  const ingredients = record.ingredients.flatMap((item) => ingredientText(item) ?? []);
+  return (
+    <View>
+      <View testID="recipe-photo" style={{ width: screen.width, height: screen.height / 2.1 }}>
+        <NetworkImage
+          uri={record.image}
+          cache="memory"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Photo of ${record.title}`}
+        />
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={[styles.control, styles.back]}
+        >
+          <MaterialIcons name="chevron-left" size={30} color={colors.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark this recipe'}
+          onPress={() => onBookmark(record)}
+          style={[styles.control, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
+        >
+          <MaterialIcons
+            name={isBookmarked ? 'bookmark-added' : 'bookmark-border'}
+            size={24}
+            color={isBookmarked ? colors.primary : colors.text}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{record.title}</Text>
+          <View style={styles.likes} accessibilityLabel={`${integerText(record.likes)} likes`}>
+            <MaterialIcons name="favorite" size={18} color={colors.text} />
+            <Text style={styles.likesText}>{integerText(record.likes)}</Text>
+          </View>
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tagRow}
+          contentContainerStyle={styles.tagRowContent}
+        >
+          {recipeTag('timer', `${integerText(record.prepMinute)} mins`)}
+          {recipeTag('people', `${integerText(record.serving)} Serving`)}
+          {recipeTag('health-and-safety', `${integerText(record.healthScore)}/100`)}
+          {recipeTag('attach-money', priceText(record.price))}
+        </ScrollView>
+        <Text style={styles.heading}>Ingredients</Text>
+        {ingredients.map((text, index) => listLine(text, styles.ingredient, index))}
+        <Text style={styles.heading}>Directions</Text>
+        {record.steps.map((step, index) => listLine(stepText(step), styles.step, index))}
+      </View>
+    </View>
+  );
+}
+
+const CONTROL = 44;
+
+const styles = StyleSheet.create({
+  controls: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  control: {
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { backgroundColor: colors.primary },
+  notBookmarked: { backgroundColor: colors.background },
+  bookmarked: { backgroundColor: colors.text },
+  sheet: {
+    marginTop: -30,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 32,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    backgroundColor: colors.background,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, marginRight: 12 },
+  likes: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
+  likesText: { ...textStyles.titleMedium, fontSize: 16, marginLeft: 4 },
+  // The row scrolls from edge to edge of the screen, its first pill in line with the title.
+  tagRow: { marginTop: 20, marginHorizontal: -20, flexGrow: 0 },
+  tagRowContent: { paddingHorizontal: 20 },
+  heading: { ...textStyles.titleMedium, fontSize: 22, marginTop: 24, marginBottom: 12 },
+  ingredient: { ...textStyles.bodyMedium, fontSize: 14 },
+  step: { ...textStyles.bodySmall, fontSize: 14, color: colors.text },
+});
