@@ -1,0 +1,31 @@
+import { startBackend } from './backend.js';
+import { settingsFromEnv } from './config.js';
+
+// `npm start`: the service with the settings of its environment, until Ctrl-C or SIGTERM.
+
+try {
+  const settings = settingsFromEnv();
+  const backend = await startBackend({ ...settings, logger: { level: 'info' } });
+  const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
+  console.log(`Zestoria backend listening on ${backend.url} (${database})`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(
+    `Zestoria backend could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { settingsFromEnv } from '../src/config.js';
+
+test('defaults: SQLite in backend/data on 127.0.0.1:8787', () => {
+  const settings = settingsFromEnv({});
+  assert.equal(settings.host, '127.0.0.1');
+  assert.equal(settings.port, 8787);
+  assert.equal(settings.databaseUrl, undefined);
+  assert.equal(settings.dataDir, path.resolve(import.meta.dirname, '../data'));
+});
+
+test('every setting is read', () => {
+  const settings = settingsFromEnv({
+    HOST: '0.0.0.0',
+    PORT: '0',
+    DATA_DIR: 'some/where',
+    DATABASE_URL: 'postgres://u@db/zestoria',
+    PUBLIC_URL: 'https://api.zestoria.example/',
+  });
+  assert.deepEqual(settings, {
+    host: '0.0.0.0',
+    port: 0,
+    dataDir: path.resolve('some/where'),
+    databaseUrl: 'postgres://u@db/zestoria',
+    publicUrl: 'https://api.zestoria.example',
+  });
+});
+
+const refused: [Record<string, string>, RegExp][] = [
+  [{ PORT: 'eighty' }, /PORT must be/],
+  [{ PORT: '70000' }, /PORT must be/],
+  [{ PORT: '80.5' }, /PORT must be/],
+  [{ PUBLIC_URL: 'ftp://x.example' }, /PUBLIC_URL must be/],
+  [{ PUBLIC_URL: 'not a url' }, /Invalid URL/],
+];
+for (const [env, message] of refused) {
+  test(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => settingsFromEnv(env), message));
+}

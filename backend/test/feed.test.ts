@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { importFeed } from '../src/feed/import.js';
+import { parseFeed } from '../src/feed/parse.js';
+import { databases, get, startTestBackend, type TestBackend } from './support/backends.js';
+import { readFeed } from './support/app-readers.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const rssFile = path.join(here, 'fixtures/feed.rss.xml');
+const atomFile = path.join(here, 'fixtures/feed.atom.xml');
+
+describe('reading feeds', () => {
+  test('RSS 2.0: pictures from media:content, an enclosure or the first <img>', async () => {
+    const { items, skipped } = parseFeed(await readFile(rssFile, 'utf8'));
+    assert.deepEqual(
+      items.map((i) => [i.title, i.link, i.image]),
+      [
+        [
+          'Salt & pepper: a love story',
+          'https://news.example.com/salt-and-pepper',
+          'https://img.example.com/salt.jpg',
+        ],
+        [
+          'Picnic season is here',
+          'https://news.example.com/picnic',
+          'https://img.example.com/picnic.jpg',
+        ],
+        [
+          'Ten ways with crème fraîche',
+          'https://news.example.com/creme-fraiche',
+          'https://img.example.com/creme.png',
+        ],
+        [
+          'Salt and pepper, once more',
+          'https://news.example.com/salt-and-pepper',
+          'https://img.example.com/salt2.jpg',
+        ],
+      ],
+    );
+    assert.equal(skipped, 3, 'no picture, no title, a javascript: link');
+    assert.equal(items[0]?.publishedAt, '2026-11-03T09:00:00.000Z');
+  });
+
+  test('Atom: alternate links, thumbnails, enclosures, relative addresses', async () => {
+    const { items, skipped } = parseFeed(
+      await readFile(atomFile, 'utf8'),
+      'https://atom.example.org/feed.atom',
+    );
+    assert.deepEqual(
+      items.map((i) => [i.title, i.link, i.image]),
+      [
+        [
+          'Bold new bakeries',
+          'https://atom.example.org/bakeries',
+          'https://atom.example.org/bakeries.jpg',
+        ],
+        [
+          'Noodles from scratch',
+          'https://atom.example.org/posts/noodles',
+          'https://atom.example.org/pictures/noodles.png',
+        ],
+        [
+          'Spice drawer clear-out',
+          'https://atom.example.org/spices',
+          'https://atom.example.org/spices.webp',
+        ],
+      ],
+    );
+    assert.equal(skipped, 1);
+  });
+
+  const broken: [string, string, RegExp][] = [
+    ['malformed XML', '<rss><channel><item></channel></rss>', /Not well-formed XML/],
+    ['an HTML page', '<html><body><p>hi</p></body></html>', /Not an RSS 2.0 or Atom feed/],
+    ['no XML at all', 'just words', /Not well-formed XML/],
+  ];
+  for (const [name, xml, message] of broken) {
+    test(`refuses ${name}`, () => assert.throws(() => parseFeed(xml), message));
+  }
+
+  test('an empty channel gives no items', () => {
+    assert.deepEqual(parseFeed('<rss version="2.0"><channel><title>t</title></channel></rss>'), {
+      items: [],
+      skipped: 0,
+    });
+  });
+});
+
+for (const { kind, skip } of databases) {
+  describe(`importing feeds (${kind})`, { skip }, () => {
+    let backend: TestBackend;
+    before(async () => {
+      backend = await startTestBackend(kind);
+    });
+    after(() => backend?.close());
+
+    test('adds the items to the news feed, and a second import updates them', async () => {
+      const count = async () =>
+        (await backend.store.db.selectFrom('news').select('id').execute()).length;
+      const seeded = await count();
+      assert.deepEqual(await importFeed(backend.store, rssFile), { imported: 3, skipped: 4 });
+      assert.equal(await count(), seeded + 3);
+
+      const changed = path.join(backend.dataDir, 'changed.xml');
+      const xml = await readFile(rssFile, 'utf8');
+      await writeFile(
+        changed,
+        xml.replace('Picnic season is here', 'Picnic season is really here'),
+      );
+      await importFeed(backend.store, changed);
+      assert.equal(await count(), seeded + 3);
+
+      const feed = readFeed((await get(backend.url, '/scraper/feed')).text);
+      const picnic = feed.find((item) => item.link === 'https://news.example.com/picnic');
+      assert.equal(picnic?.title, 'Picnic season is really here');
+      const dates = (
+        JSON.parse((await get(backend.url, '/scraper/feed')).text) as { published: string }[]
+      ).map((item) => item.published);
+      assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+    });
+  });
+}
+
+describe('the import-feed command', () => {
+  const run = promisify(execFile);
+  const cli = path.join(here, '../src/feed/cli.ts');
+  const dataDir = path.join(os.tmpdir(), `zestoria-cli-${process.pid}`);
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' };
+  let server: http.Server;
+  let feedUrl: string;
+  before(async () => {
+    const xml = await readFile(atomFile);
+    server = http.createServer((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/atom+xml' }).end(xml),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    feedUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed.atom`;
+  });
+  after(async () => {
+    server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  test('imports a file and a URL', async () => {
+    const fromFile = await run(process.execPath, ['--import', 'tsx', cli, rssFile], { env });
+    assert.match(fromFile.stdout, /Imported 3 news items .*skipped 4/);
+    const fromUrl = await run(process.execPath, ['--import', 'tsx', cli, feedUrl], { env });
+    assert.match(fromUrl.stdout, /Imported 3 news items .*skipped 1/);
+  });
+
+  const failures: [string, () => string[], number, RegExp][] = [
+    ['no argument', () => [], 2, /Usage/],
+    ['a missing file', () => ['/no/such/feed.xml'], 1, /Could not import .*ENOENT/],
+    [
+      'a server that is down',
+      () => ['http://127.0.0.1:9/feed'],
+      1,
+      /Could not import .*fetch failed/,
+    ],
+    ['a file that is not a feed', () => [cli], 1, /Could not import .*Not well-formed XML/],
+  ];
+  for (const [name, args, code, message] of failures) {
+    test(`fails clearly on ${name}`, async () => {
+      await assert.rejects(
+        run(process.execPath, ['--import', 'tsx', cli, ...args()], { env }),
+        (error: { code: number; stderr: string }) => {
+          assert.equal(error.code, code);
+          assert.match(error.stderr, message);
+          return true;
+        },
+      );
+    });
+  }
+});

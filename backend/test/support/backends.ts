@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+
+import { startBackend, type BackendOptions, type RunningBackend } from '../../src/backend.js';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+const postgresUrl = process.env.TEST_DATABASE_URL?.trim();
+
+/** The databases to run a suite on, each with the reason it is skipped, if it is. */
+export const databases: { kind: DatabaseKind; skip: string | false }[] = [
+  { kind: 'sqlite', skip: false },
+  { kind: 'postgres', skip: postgresUrl ? false : 'TEST_DATABASE_URL is not set' },
+];
+
+/** Pictures depend on the code only, so the test processes draw them once and share them. */
+export const sharedImagesDir = path.join(os.tmpdir(), 'zestoria-test-pictures');
+
+export interface TestBackend extends RunningBackend {
+  dataDir: string;
+  schema?: string;
+}
+
+/**
+ * A real service on a free port of 127.0.0.1 with a database of its own: a new SQLite file in a
+ * temporary folder, or a new schema in the PostgreSQL of TEST_DATABASE_URL, dropped at close.
+ */
+export async function startTestBackend(
+  kind: DatabaseKind,
+  extra: Partial<BackendOptions> = {},
+): Promise<TestBackend> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zestoria-test-'));
+  const schema = kind === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : undefined;
+  if (kind === 'postgres' && !postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
+  const backend = await startBackend({
+    dataDir,
+    imagesDir: sharedImagesDir,
+    port: 0,
+    ...(schema ? { databaseUrl: postgresUrl, databaseSchema: schema } : {}),
+    ...extra,
+  });
+  return {
+    ...backend,
+    dataDir,
+    ...(schema ? { schema } : {}),
+    close: async () => {
+      if (schema) await sql`drop schema ${sql.id(schema)} cascade`.execute(backend.store.db);
+      await backend.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+export async function get(base: string, pathAndQuery: string, init?: RequestInit): Promise<Answer> {
+  const response = await fetch(base + pathAndQuery, init);
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
