@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-nofill/*',
       '.expo/*',
       'node_modules/*',
       'backend/data/*',

@@ -4,8 +4,17 @@ module.exports = {
   watchman: false,
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/backend/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/dist-nofill/',
+    '/.bench/',
+    '/backend/',
+  ],
   moduleNameMapper: {
+    // Ads come from a fake that tests settle by hand; the SDK and the house ads never load.
+    '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fakeAds.tsx',
     // Screens are tested with the browser pager, which runs without a native view.
     '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',

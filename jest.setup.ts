@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 
 import { forgetPreferenceStore } from './src/platform/preferences';
+import { fakeAds } from './src/testing/fakeAds';
+import { installNodeFetch } from './src/testing/nodeFetch';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -13,10 +14,11 @@ jest.mock(
 
 // React Native's fetch polyfill never reaches a socket under jest; tests talk to real local
 // servers, so they get Node's own client.
-Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
+installNodeFetch();
 
 // Every test starts on a fresh device.
 beforeEach(async () => {
   await AsyncStorage.clear();
   forgetPreferenceStore();
+  fakeAds.reset();
 });

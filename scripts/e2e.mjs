@@ -1,5 +1,7 @@
 // Runs the browser journeys: a reference backend on a fresh database, the web app exported
 // against it, both on free ports, then Playwright. Extra arguments go to Playwright.
+// Specs named `*.nofill.spec.ts` also get a second export whose ads never fill (dist-nofill/,
+// at E2E_NOFILL_BASE_URL); it is built only when such a spec is among those run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,28 +31,45 @@ async function waitFor(url, seconds = 60) {
 const dataDir = mkdtempSync(join(tmpdir(), 'zestoria-e2e-'));
 const backendPort = await freePort();
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+// Node itself runs the backend (through tsx's loader), so killing this child stops the server.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DATA_DIR: dataDir },
 });
 
+const specArgs = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes('nofill'));
+
+// Metro's transform cache does not know the EXPO_PUBLIC_* values that get inlined, so a shared
+// cache hands out another run's backend address. Each export gets a cache of its own.
+const exportWeb = (outputDir, env) =>
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: mkdtempSync(join(dataDir, 'metro-')),
+    ...env,
+  });
+
 let status = 1;
 let web;
+let webNoFill;
 try {
   const settings = {
     EXPO_PUBLIC_BACKEND_URL: backendUrl,
     ...JSON.parse(process.env.E2E_APP_ENV ?? '{}'),
   };
-  const exported = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ...settings,
-    },
-  );
+  const noFill = { ...settings, EXPO_PUBLIC_AD_SIMULATION: 'no-fill' };
+  const [exported, exportedNoFill] = await Promise.all([
+    exportWeb('dist', settings),
+    wantsNoFill ? exportWeb('dist-nofill', noFill) : 0,
+  ]);
   if (exported !== 0) throw new Error('web export failed');
+  if (exportedNoFill !== 0) throw new Error('no-fill export failed');
+  const extraEnv = {};
+  if (wantsNoFill) {
+    webNoFill = await serveWeb({ root: 'dist-nofill' });
+    extraEnv.E2E_NOFILL_BASE_URL = `http://127.0.0.1:${webNoFill.address().port}`;
+  }
   await waitFor(`${backendUrl}/scraper/feed`);
   web = await serveWeb({ root: 'dist' });
   const baseUrl = `http://127.0.0.1:${web.address().port}`;
@@ -58,11 +77,13 @@ try {
   status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_BASE_URL: baseUrl,
     E2E_BACKEND_URL: backendUrl,
+    ...extraEnv,
   });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
   web?.close();
+  webNoFill?.close();
   backend.kill();
   rmSync(dataDir, { recursive: true, force: true });
 }

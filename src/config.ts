@@ -13,6 +13,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
 }
 
+function seconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value?.trim() || fallback);
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
 // The ad network's public test units: they always fill and never pay out real money.
 const testAdUnits = Platform.select({
   ios: {
@@ -43,5 +48,12 @@ export const bannerAdUnitId = setting(
   process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
   testAdUnits.banner,
 );
+
+/** How the house-ad stand-in behaves: `fill` serves every ad, `no-fill` fails every load. */
+export const adSimulation: 'fill' | 'no-fill' =
+  process.env.EXPO_PUBLIC_AD_SIMULATION?.trim() === 'no-fill' ? 'no-fill' : 'fill';
+
+/** Seconds the house rewarded ad counts down before it grants the reward. */
+export const adSimulationSeconds = seconds(process.env.EXPO_PUBLIC_AD_SIMULATION_SECONDS, 5);
 
 export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zestoria.app');

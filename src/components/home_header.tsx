@@ -41,7 +41,7 @@ export function HomeHeader({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Watch an ad to add points"
-          accessibilityState={{ busy: adLoading }}
+          aria-busy={adLoading}
           onPress={onBadgePress}
           onLongPress={() => tooltipController.show()}
           style={styles.badge}

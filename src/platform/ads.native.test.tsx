@@ -1,0 +1,152 @@
+import type { TurboModuleRegistry } from 'react-native';
+
+import type { AdsLayer, RewardedAd } from './ads.types';
+
+// The phone layer over the ad SDK. The SDK cannot run here, so it is replaced by a small model
+// of its rewarded format: listeners by event type, and load, show and destroy calls recorded.
+
+type Listener = (payload?: unknown) => void;
+
+class MockSdkRewarded {
+  static created: MockSdkRewarded[] = [];
+  readonly listeners = new Map<string, Set<Listener>>();
+  loads = 0;
+  shows = 0;
+  destroyed = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly options: unknown,
+  ) {}
+
+  static createForAdRequest(unitId: string, options?: unknown) {
+    const ad = new MockSdkRewarded(unitId, options);
+    MockSdkRewarded.created.push(ad);
+    return ad;
+  }
+
+  addAdEventListener(type: string, listener: Listener) {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+    return () => set.delete(listener);
+  }
+
+  emit(type: string, payload?: unknown) {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(payload);
+  }
+
+  load() {
+    this.loads += 1;
+  }
+
+  show() {
+    this.shows += 1;
+    return Promise.resolve();
+  }
+
+  destroy() {
+    this.destroyed = true;
+  }
+}
+
+const mockInitialize = jest.fn(() => Promise.resolve([]));
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: mockInitialize }),
+  RewardedAd: MockSdkRewarded,
+  AdEventType: { CLOSED: 'closed', ERROR: 'error' },
+  RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+  BannerAd: () => null,
+  BannerAdSize: { BANNER: 'BANNER' },
+}));
+
+function loadLayer(nativeModule: boolean): AdsLayer {
+  let layer: AdsLayer | undefined;
+  // A fresh copy of the layer, which looks for the native module as it loads.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { TurboModuleRegistry: registry } = require('react-native') as {
+      TurboModuleRegistry: typeof TurboModuleRegistry;
+    };
+    jest.spyOn(registry, 'get').mockReturnValue(nativeModule ? {} : null);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    layer = require('./ads.native') as AdsLayer;
+  });
+  return layer!;
+}
+
+beforeEach(() => {
+  MockSdkRewarded.created = [];
+  mockInitialize.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function loadRewarded(layer: AdsLayer) {
+  const onLoaded = jest.fn<void, [RewardedAd]>();
+  const onFailed = jest.fn();
+  layer.loadRewardedAd('unit-1', { onLoaded, onFailed });
+  const sdkAd = MockSdkRewarded.created.at(-1)!;
+  return { onLoaded, onFailed, sdkAd };
+}
+
+test('starts the SDK without waiting, and a failed start breaks nothing', () => {
+  mockInitialize.mockImplementationOnce(() => Promise.reject(new Error('no network')));
+  loadLayer(true).initialiseAds();
+  expect(mockInitialize).toHaveBeenCalledTimes(1);
+});
+
+test('loads one ad of the unit with the default request and hands it over once loaded', () => {
+  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
+  expect([sdkAd.unitId, sdkAd.options, sdkAd.loads]).toEqual(['unit-1', undefined, 1]);
+  expect(onLoaded).not.toHaveBeenCalled();
+  sdkAd.emit('rewarded_loaded', { amount: 10, type: 'coins' });
+  expect(onLoaded).toHaveBeenCalledTimes(1);
+  // An error after the load (a failure to show) is not a failed load.
+  sdkAd.emit('error', new Error('show failed'));
+  expect(onFailed).not.toHaveBeenCalled();
+  expect(sdkAd.destroyed).toBe(false);
+});
+
+test('a failed load releases the ad and reports the failure once', () => {
+  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
+  sdkAd.emit('error', new Error('no fill'));
+  sdkAd.emit('rewarded_loaded');
+  expect(onFailed).toHaveBeenCalledTimes(1);
+  expect(onLoaded).not.toHaveBeenCalled();
+  expect(sdkAd.destroyed).toBe(true);
+});
+
+test('a loaded ad reports the reward and the dismissal, and releases the SDK ad', () => {
+  const { onLoaded, sdkAd } = loadRewarded(loadLayer(true));
+  sdkAd.emit('rewarded_loaded');
+  const ad = onLoaded.mock.calls[0]![0];
+  const onDismissed = jest.fn();
+  const onReward = jest.fn();
+  ad.setDismissedHandler(onDismissed);
+  ad.show(onReward);
+  expect(sdkAd.shows).toBe(1);
+  sdkAd.emit('rewarded_earned_reward', { amount: 3, type: 'coins' });
+  expect(onReward).toHaveBeenCalledTimes(1);
+  sdkAd.emit('closed');
+  expect(onDismissed).toHaveBeenCalledTimes(1);
+  ad.release();
+  expect(sdkAd.destroyed).toBe(true);
+});
+
+test('without the native module (Expo Go) the house ads serve, and the SDK is never touched', () => {
+  jest.useFakeTimers();
+  try {
+    const layer = loadLayer(false);
+    layer.initialiseAds();
+    const onLoaded = jest.fn();
+    layer.loadRewardedAd('unit-1', { onLoaded, onFailed: jest.fn() });
+    jest.advanceTimersByTime(1000);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(MockSdkRewarded.created).toHaveLength(0);
+    expect(mockInitialize).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { TurboModuleRegistry, View } from 'react-native';
+
+import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
+import { houseAds } from './house_ads';
+
+// Phones: the Google Mobile Ads SDK. Its JS throws at import when the build lacks the native
+// module (Expo Go), so it is loaded only once the module is known to be there; without it the
+// app shows house ads.
+type Sdk = typeof import('react-native-google-mobile-ads');
+type SdkRewardedAd = ReturnType<Sdk['RewardedAd']['createForAdRequest']>;
+
+function loadSdk(): Sdk | null {
+  if (TurboModuleRegistry.get('RNGoogleMobileAdsModule') == null) return null;
+  // A guarded require: a static import would throw before the check could run.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-google-mobile-ads') as Sdk;
+}
+
+class SdkRewarded implements RewardedAd {
+  constructor(
+    private readonly sdk: Sdk,
+    private readonly ad: SdkRewardedAd,
+  ) {}
+
+  setDismissedHandler(onDismissed: () => void): void {
+    this.ad.addAdEventListener(this.sdk.AdEventType.CLOSED, () => onDismissed());
+  }
+
+  show(onReward: () => void): void {
+    // The reward's amount and type are the network's business, not the app's.
+    this.ad.addAdEventListener(this.sdk.RewardedAdEventType.EARNED_REWARD, () => onReward());
+    try {
+      // A failure to show has no handler: it changes nothing.
+      void Promise.resolve(this.ad.show()).catch(() => {});
+    } catch {
+      // Thrown when the ad was released or shown already; nothing to do either way.
+    }
+  }
+
+  release(): void {
+    this.ad.destroy();
+  }
+}
+
+// The SDK's banner view loads itself when it is mounted, so a banner is "loaded" as soon as it
+// is asked for, and its view collapses if the network has nothing to show.
+class SdkBanner implements BannerAd {
+  released = false;
+
+  constructor(readonly unitId: string) {}
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || banner.released) return null;
+  return (
+    <View style={{ width: 320, height: 50 }} accessibilityLabel="Advertisement">
+      <sdk.BannerAd
+        unitId={banner.unitId}
+        size={sdk.BannerAdSize.BANNER}
+        onAdFailedToLoad={() => {
+          banner.release();
+          setFailed(true);
+        }}
+      />
+    </View>
+  );
+}
+
+function sdkAds(sdk: Sdk): AdsLayer {
+  return {
+    initialiseAds() {
+      // The result is not looked at: a failed start shows up as failed loads later.
+      void sdk
+        .default()
+        .initialize()
+        .catch(() => {});
+    },
+    loadRewardedAd(unitId, { onLoaded, onFailed }) {
+      let ad: SdkRewardedAd;
+      try {
+        ad = sdk.RewardedAd.createForAdRequest(unitId);
+      } catch {
+        setTimeout(onFailed, 0);
+        return;
+      }
+      const stopLoaded = ad.addAdEventListener(sdk.RewardedAdEventType.LOADED, () => {
+        stopListening();
+        onLoaded(new SdkRewarded(sdk, ad));
+      });
+      const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, () => {
+        stopListening();
+        ad.destroy();
+        onFailed();
+      });
+      const stopListening = () => {
+        stopLoaded();
+        stopFailed();
+      };
+      ad.load();
+    },
+    loadBannerAd(unitId, { onLoaded }) {
+      setTimeout(() => onLoaded(new SdkBanner(unitId)), 0);
+    },
+    BannerView({ banner }) {
+      return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
+    },
+  };
+}
+
+const sdk = loadSdk();
+
+export const { initialiseAds, loadRewardedAd, loadBannerAd, BannerView } = sdk
+  ? sdkAds(sdk)
+  : houseAds();

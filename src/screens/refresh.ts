@@ -1,0 +1,57 @@
+import type { PointsModel } from '../models/Points.provider';
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { showToast } from '../platform/toast';
+import type { TooltipController } from '../platform/tooltip';
+import { CATEGORY_TAGS } from '../utils/categories';
+import { POINTS_TOO_LOW } from '../utils/points_guard';
+
+export const UPDATED = 'Updated!';
+export const REFRESHED = 'Refreshed';
+/** A refresh is refused at this balance or below. */
+export const REFRESH_MIN_REFUSED = 2;
+/** How long the indicator turns before a refused refresh says why. */
+export const REFUSAL_DELAY_MS = 1000;
+
+export type RefreshContext = {
+  readonly currentTab: number;
+  readonly pointsModel: PointsModel;
+  readonly tooltipController: TooltipController;
+};
+
+function toast(text: string): void {
+  showToast(text, { position: 'bottom', background: 'rgba(0, 0, 0, 0.8)', textColor: '#FFFFFF' });
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The pull-to-refresh handler. On the main tab, and for 2 points, it drops the cached
+ * category lists and notifies, so that the shown section fetches its list anew. The returned
+ * promise settles when the indicator may stop.
+ */
+export async function handleRefresh(
+  context: RefreshContext,
+  openStore: () => Promise<PreferenceStore> = getPreferenceStore,
+): Promise<void> {
+  const store = await openStore();
+  if (context.currentTab !== 0) {
+    toast(UPDATED);
+    return;
+  }
+  if (context.pointsModel.points <= REFRESH_MIN_REFUSED) {
+    await wait(REFUSAL_DELAY_MS);
+    context.tooltipController.show();
+    toast(POINTS_TOO_LOW);
+    return;
+  }
+  // A task of its own on the event loop; the indicator stops once it has run.
+  await wait(0);
+  for (const tag of CATEGORY_TAGS) {
+    // Gone from the store's memory at once, so the rebuilt section cannot read it; the
+    // device write finishes on its own, and a failed one has nothing to tell the user.
+    if (store.getString(tag) !== undefined) store.remove(tag).catch(() => undefined);
+  }
+  context.pointsModel.updatePoints('refresh').catch(() => undefined);
+  toast(REFRESHED);
+  context.pointsModel.notifyListeners();
+}
