@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, textStyles } from '../theme';
+import type { FormKey, TextController } from '../utils/search_field';
+
+type Props = {
+  controller: TextController;
+  formKey: FormKey;
+  /** The search button was tapped; validation and the points check are the owner's. */
+  onSearch(): void;
+};
+
+const ERROR_RED = '#D32F2F';
+
+/**
+ * The home screen's search field with its button inside the right end. Only the button searches:
+ * the keyboard's action key does nothing here.
+ */
+export function SearchBar({ controller, formKey, onSearch }: Props) {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const hasError = useSyncExternalStore(formKey.subscribe, () => formKey.hasError);
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={text}
+        onChangeText={(value) => controller.setText(value)}
+        placeholder="Search for a recipe..."
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Search for a recipe"
+        aria-invalid={hasError}
+        autoCorrect={false}
+        style={[styles.field, hasError && styles.fieldError]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        onPress={onSearch}
+        style={styles.button}
+      >
+        <MaterialIcons name="search" size={22} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const BUTTON = 38;
+
+const styles = StyleSheet.create({
+  bar: { marginTop: 16, justifyContent: 'center' },
+  field: {
+    ...textStyles.bodyMedium,
+    fontSize: 16,
+    height: 52,
+    paddingLeft: 16,
+    paddingRight: BUTTON + 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.secondary,
+  },
+  fieldError: { borderColor: ERROR_RED },
+  button: {
+    position: 'absolute',
+    right: 7,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+});

@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { renderScreens } from '../testing/renderApp';
+import { Home } from './home';
+import type { RootStackParamList } from './routes';
+import { Search } from './search';
+
+// The app talks to whichever backend the build names; here that is each test's fixture server.
+// The setting is read at every request (modules that read it while loading get a dead port).
+const mockBackend = { url: 'http://127.0.0.1:1' };
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
+    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
+  }),
+);
+
+installNodeFetch();
+
+const TOO_LOW_AT_BAR = 'Points too low, click  the cursor at to top left to topup';
+const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';
+
+const hits = [
+  { id: 1, title: 'Pasta bake', image: 'http://127.0.0.1:1/1.png' },
+  { id: 2, title: 'Pasta salad', image: 'http://127.0.0.1:1/2.png' },
+];
+
+let server: FixtureServer;
+beforeEach(async () => {
+  server = await startFixtureServer({
+    '/category': { body: '{"recipes": []}' },
+    '/recipe_search': { body: JSON.stringify({ results: hits }) },
+  });
+  mockBackend.url = server.url;
+});
+afterEach(() => server.close());
+
+function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Recipe {route.params.id}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the home screen with a stored balance and waits until it is shown. */
+async function openHome(points: number) {
+  await AsyncStorage.setItem('zestoria:points', JSON.stringify({ t: 'int', v: points }));
+  const view = renderScreens({ Home, Search, RecipeDetails: DetailsStandIn });
+  await screen.findByText(`${points}pts`);
+  return view;
+}
+
+const field = () => screen.getByLabelText('Search for a recipe');
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+const searches = () => server.requests.filter((request) => request.path === '/recipe_search');
+
+/** Lets answers still on their way, and the screen changes they cause, land inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+function search(text: string) {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(searchButton());
+}
+
+describe('the search bar', () => {
+  test('refuses an empty field until the next tap, spending nothing and opening nothing', async () => {
+    const { model } = await openHome(7);
+    fireEvent.press(searchButton());
+    expect(field()).toHaveProp('aria-invalid', true);
+
+    // Typing leaves the outline; the keyboard's action key does not search.
+    fireEvent.changeText(field(), 'pa');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'pa' } });
+    expect(field()).toHaveProp('aria-invalid', true);
+    await settle();
+    expect(searches()).toHaveLength(0);
+    expect(model.points).toBe(7);
+
+    fireEvent.press(searchButton());
+    expect(await screen.findByText('Search for "PA"')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await waitFor(() => expect(field()).toHaveProp('aria-invalid', false));
+    await settle();
+  });
+
+  test.each([
+    ['pasta', 'search=pasta', 'Search for "PASTA"'],
+    ['  ', 'search=%20%20', 'Search for "  "'],
+  ])('searches %j as typed', async (text, query, heading) => {
+    const { model } = await openHome(7);
+    search(text);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    await waitFor(() => expect(model.points).toBe(5));
+    expect(searches()[0]?.rawQuery).toBe(query);
+    await settle();
+  });
+
+  test('with 1 point shows the badge tooltip and the toast, and opens nothing', async () => {
+    const { model } = await openHome(1);
+    search('pasta');
+    expect(screen.getByText('Click to add points')).toBeTruthy();
+    expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeTruthy();
+    expect(screen.queryByText('Search for "PASTA"')).toBeNull();
+    expect(searches()).toHaveLength(0);
+    expect(model.points).toBe(1);
+  });
+});
+
+describe('the search screen', () => {
+  test('with 4 points: a search and one hit leave 0, the next hit is refused', async () => {
+    const { model } = await openHome(4);
+    search('pasta');
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta bake' }));
+    expect(await screen.findByText('Recipe 1')).toBeTruthy();
+    await waitFor(() => expect(model.points).toBe(0));
+
+    // The charge notified, and the search screen sent its search again.
+    const sent = searches().length;
+    fireEvent.press(screen.getByText('Recipe 1'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta salad' }));
+    expect(await screen.findByText(TOO_LOW_AT_HIT)).toBeTruthy();
+    expect(screen.queryByText('Recipe 2')).toBeNull();
+    expect(sent).toBeGreaterThanOrEqual(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await waitFor(() => expect(screen.queryByText('Search for "PASTA"')).toBeNull());
+    expect(field()).toHaveProp('value', 'pasta');
+  });
+
+  test('sends its search again on every notification', async () => {
+    const { model } = await openHome(7);
+    search('pasta');
+    await screen.findByRole('button', { name: 'Open Pasta bake' });
+    await waitFor(() => expect(model.points).toBe(5));
+    const sent = searches().length;
+    act(() => model.notifyListeners());
+    await waitFor(() => expect(searches()).toHaveLength(sent + 1));
+    expect(screen.getByRole('button', { name: 'Open Pasta bake' })).toBeTruthy();
+  });
+
+  test('shows the progress bar while the search runs', async () => {
+    server.setRoute('/recipe_search', neverAnswer);
+    await openHome(7);
+    search('pasta');
+    expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    expect(screen.queryByText('No recipe found!')).toBeNull();
+  });
+
+  test.each([
+    ['no hits', { body: '{"results": []}' }],
+    ['a failed search', { status: 500, body: JSON.stringify({ results: hits }) }],
+  ])('shows "No recipe found!" after %s', async (_case, reply) => {
+    server.setRoute('/recipe_search', reply);
+    await openHome(7);
+    search('pasta');
+    expect(await screen.findByText('No recipe found!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Pasta bake' })).toBeNull();
+    await settle();
+  });
+});

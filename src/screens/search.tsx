@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getSearch } from '../api/api_call';
+import { SearchHit } from '../components/search_hit';
+import { usePoints } from '../models/Points.provider';
+import { showToast } from '../platform/toast';
+import { colors, textStyles } from '../theme';
+import { LinearProgress } from '../utils/linear_progress';
+import { POINTS_TOO_LOW_WATCH_ADS, spendForRecipe } from '../utils/points_guard';
+import { searchUrl } from '../utils/url';
+import { useRequest } from '../utils/useRequest';
+import type { RootStackParamList } from './routes';
+
+type Props = StackScreenProps<RootStackParamList, 'Search'>;
+
+/** The hits for one query, sent again on every notification of the points model. */
+export function Search({ route }: Props) {
+  const { query } = route.params;
+  const { model, notification } = usePoints();
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const outcome = useRequest(() => getSearch(searchUrl(query)), [query, notification]);
+
+  const close = () => {
+    // A search opened straight from its address has nothing beneath it to go back to.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  };
+
+  const open = (id: number) => {
+    const allowed = spendForRecipe(model, () =>
+      showToast(POINTS_TOO_LOW_WATCH_ADS, {
+        position: 'center',
+        background: '#000000',
+        textColor: '#FFFFFF',
+      }),
+    );
+    if (allowed) navigation.navigate('RecipeDetails', { id });
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.heading, { width: width / 2 }]} accessibilityRole="header">
+          Search for &quot;{query.toUpperCase()}&quot;
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close search"
+          onPress={close}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={30} color={colors.text} />
+        </Pressable>
+      </View>
+      {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Searching" />}
+      {outcome.status === 'done' && outcome.value.length > 0 && (
+        <View style={styles.hits}>
+          {outcome.value.map((hit, index) => (
+            <SearchHit
+              key={`${hit.id}:${index}`}
+              hit={hit}
+              width={width / 2 - 20}
+              onOpen={() => open(hit.id)}
+            />
+          ))}
+        </View>
+      )}
+      {/* getSearch never fails; a failure reads as no hits all the same. */}
+      {(outcome.status === 'failed' ||
+        (outcome.status === 'done' && outcome.value.length === 0)) && (
+        <View style={styles.none}>
+          <Text style={styles.noneText}>No recipe found!</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 16,
+  },
+  heading: { ...textStyles.bodyLarge, fontSize: 25 },
+  hits: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 16 },
+  none: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  noneText: { ...textStyles.bodyMedium, fontSize: 22, textAlign: 'center' },
+});

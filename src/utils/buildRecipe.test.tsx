@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { getRecipes } from '../api/api_call';
+import { PopularDish } from '../components/popular_dish';
+import { SideDish } from '../components/side_dish';
+import { PointsModel } from '../models/PointsModel';
+import { encodeJsonString } from '../platform/json';
+import { getPreferenceStore } from '../platform/preferences';
+import type { RootStackParamList } from '../screens/routes';
+import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { installNodeFetch } from '../testing/nodeFetch';
+import { renderScreens } from '../testing/renderApp';
+import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
+import { categoryUrl } from './url';
+
+// The app talks to whichever backend the build names; here that is each test's fixture server.
+// The setting is read at every request (modules that read it while loading get a dead port).
+const mockBackend = { url: 'http://127.0.0.1:1' };
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
+    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
+  }),
+);
+
+installNodeFetch();
+
+const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+
+const answer = (recipes: object[]) => JSON.stringify({ recipes });
+const pasta = {
+  id: 42,
+  title: 'Pasta bake with a title far too long for one card',
+  image: 'http://127.0.0.1:1/pasta.png',
+  aggregateLikes: 12,
+  readyInMinutes: 45,
+};
+const salad = { id: 7, title: 'Green salad', image: 'http://127.0.0.1:1/salad.png' };
+
+let server: FixtureServer;
+beforeEach(async () => {
+  server = await startFixtureServer({ '/category': { body: answer([pasta, salad]) } });
+  mockBackend.url = server.url;
+});
+afterEach(() => server.close());
+
+function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Recipe {route.params.id}</Text>
+    </Pressable>
+  );
+}
+
+function showSection(Section: () => React.ReactElement, points = 7) {
+  const model = new PointsModel();
+  model.points = points;
+  return renderScreens({ Home: Section, RecipeDetails: DetailsStandIn }, model);
+}
+
+const card = (title: string) => screen.getByRole('button', { name: `Open ${title}` });
+
+describe('a category section', () => {
+  test('shows the progress bar until the answer comes', async () => {
+    server.setRoute('/category', neverAnswer);
+    showSection(PopularDish);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
+  test('shows its title and the cards in order, each with its time and likes', async () => {
+    showSection(PopularDish);
+    await screen.findByText('Popular');
+    const titles = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(titles).toEqual([`Open ${pasta.title}`, `Open ${salad.title}`]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The salad comes without likes and without a time.
+    expect(screen.getByText('45 min')).toBeTruthy();
+    expect(screen.getByLabelText('12 likes')).toBeTruthy();
+    expect(screen.getByLabelText('0 likes')).toBeTruthy();
+    expect(screen.getAllByText(/ min$/)).toHaveLength(1);
+  });
+
+  test('asks for its own tag, spaces sent as %20', async () => {
+    showSection(SideDish);
+    expect(await screen.findByText('Side Dish')).toBeTruthy();
+    expect(server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
+  });
+
+  test.each([
+    ['a failed fetch', { status: 500, body: answer([pasta]) }],
+    ['an empty list', { body: answer([]) }],
+  ])('shows the empty-list message after %s', async (_case, reply) => {
+    server.setRoute('/category', reply);
+    showSection(PopularDish);
+    expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
+  test('shows why a cached answer does not read', async () => {
+    // An object without a list is kept, so every later read fails from the cache.
+    server.setRoute('/category', { body: '{"recipes": 5}' });
+    await getRecipes(categoryUrl('Popular'), 'Popular');
+    const reason = await getRecipes(categoryUrl('Popular'), 'Popular').then(
+      () => 'no failure',
+      (error: Error) => error.message,
+    );
+    expect(reason).not.toBe('no failure');
+
+    showSection(PopularDish);
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_SECTION_MESSAGE)).toBeNull();
+  });
+
+  test('asks again on every notification, from the cache until the entry is deleted', async () => {
+    const { model } = showSection(PopularDish);
+    await screen.findByText('Popular');
+    const store = await getPreferenceStore();
+    const renamed = { ...salad, title: 'Salad from the cache' };
+    await store.setString('Popular', encodeJsonString(answer([renamed])));
+
+    act(() => model.notifyListeners());
+    expect(await screen.findByText(renamed.title)).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+
+    await store.remove('Popular');
+    act(() => model.notifyListeners());
+    expect(await screen.findByText(salad.title)).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('a card tap', () => {
+  test('with 2 points opens the recipe and leaves 0; the next tap is refused', async () => {
+    const { model } = showSection(PopularDish, 2);
+    await screen.findByText('Popular');
+    fireEvent.press(card(pasta.title));
+    expect(await screen.findByText('Recipe 42')).toBeTruthy();
+    await waitFor(() => expect(model.points).toBe(0));
+    expect(await AsyncStorage.getItem('zestoria:points')).toBe('{"t":"int","v":0}');
+
+    fireEvent.press(screen.getByText('Recipe 42'));
+    fireEvent.press(await screen.findByRole('button', { name: `Open ${salad.title}` }));
+    expect(await screen.findByText(TOO_LOW)).toBeTruthy();
+    expect(screen.queryByText('Recipe 7')).toBeNull();
+  });
+
+  test.each([1, 0])('with %i points shows the toast only', async (points) => {
+    const { model } = showSection(PopularDish, points);
+    await screen.findByText('Popular');
+    fireEvent.press(card(salad.title));
+    expect(await screen.findByText(TOO_LOW)).toBeTruthy();
+    expect(screen.queryByText('Recipe 7')).toBeNull();
+    expect(model.points).toBe(points);
+  });
+
+  test('on the title under the picture does nothing', async () => {
+    const { model } = showSection(PopularDish);
+    await screen.findByText('Popular');
+    fireEvent.press(screen.getByText(salad.title));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Recipe 7')).toBeNull();
+    expect(model.points).toBe(7);
+  });
+});

@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getRecipes } from '../api/api_call';
+import type { HomePageRecipes } from '../models/Homepage.model';
+import type { PointsModel } from '../models/PointsModel';
+import { showToast } from '../platform/toast';
+import { colors, textStyles } from '../theme';
+import type { CategoryTag } from './categories';
+import { LinearProgress } from './linear_progress';
+import { POINTS_TOO_LOW, spendForRecipe } from './points_guard';
+import { RecipeCard } from './recipe_card';
+import { categoryUrl } from './url';
+import { useRequest } from './useRequest';
+
+export const EMPTY_SECTION_MESSAGE = 'Oops, something not right. Pull to refresh.';
+
+/**
+ * The section of one category. `build` changes with every notification of the points model, and
+ * each change asks for the list again (answered from the cached answer when there is one); the
+ * last outcome stays on screen until the new one arrives.
+ */
+export function buildRecipe(
+  tag: CategoryTag,
+  pointsModel: PointsModel,
+  build: number,
+): ReactElement {
+  return <CategorySection tag={tag} pointsModel={pointsModel} build={build} />;
+}
+
+type Props = { tag: CategoryTag; pointsModel: PointsModel; build: number };
+
+function CategorySection({ tag, pointsModel, build }: Props) {
+  const outcome = useRequest(() => getRecipes(categoryUrl(tag), tag), [tag, build]);
+  switch (outcome.status) {
+    case 'waiting':
+      return <LinearProgress accessibilityLabel={`Loading ${tag} recipes`} />;
+    case 'failed':
+      return <Text style={textStyles.bodyMedium}>{messageOf(outcome.error)}</Text>;
+    case 'done':
+      if (outcome.value.length === 0) {
+        return <Text style={styles.empty}>{EMPTY_SECTION_MESSAGE}</Text>;
+      }
+      return <RecipeGrid tag={tag} recipes={outcome.value} pointsModel={pointsModel} />;
+  }
+}
+
+type GridProps = {
+  tag: CategoryTag;
+  recipes: readonly HomePageRecipes[];
+  pointsModel: PointsModel;
+};
+
+function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+
+  // The card guard: a recipe costs points; without them it says how to earn some.
+  const handleSearchPoints = () =>
+    spendForRecipe(pointsModel, () =>
+      showToast(POINTS_TOO_LOW, {
+        position: 'center',
+        background: '#EEEEEE',
+        textColor: '#000000',
+      }),
+    );
+
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {tag}
+      </Text>
+      <View style={styles.cards}>
+        {recipes.map((recipe, index) => (
+          <RecipeCard
+            // Ids are unique in a good answer; the position keeps a doubled one from clashing.
+            key={`${recipe.id}:${index}`}
+            recipe={recipe}
+            width={width / 2 - 20}
+            onOpen={() => {
+              if (handleSearchPoints()) navigation.navigate('RecipeDetails', { id: recipe.id });
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  title: { ...textStyles.bodyLarge, fontSize: 35, textAlign: 'left', marginBottom: 8 },
+  cards: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 6,
+    rowGap: 14,
+  },
+  empty: {
+    ...textStyles.bodySmall,
+    fontSize: 16,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HomePageRecipes } from '../models/Homepage.model';
+import { NetworkImage } from '../platform/images';
+import { dimWhilePressed, ripple } from '../platform/press_feedback';
+import { colors, textStyles } from '../theme';
+
+export const CARD_PICTURE_HEIGHT = 250;
+
+type Props = { recipe: HomePageRecipes; width: number; onOpen(): void };
+
+/**
+ * One recipe of a category: the picture with its time and likes badges, which is the tap target,
+ * and the title on one line below it.
+ */
+export function RecipeCard({ recipe, width, onOpen }: Props) {
+  return (
+    <View style={{ width }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${recipe.title}`}
+        android_ripple={ripple}
+        onPress={onOpen}
+        style={styles.target}
+      >
+        {({ pressed }) => (
+          <>
+            <NetworkImage
+              uri={recipe.image}
+              style={styles.picture}
+              cache="disk"
+              contentFit="cover"
+              loadingView={<ActivityIndicator size="small" color={colors.text} />}
+              failureView={
+                <MaterialIcons
+                  name="error"
+                  size={32}
+                  color={colors.grey}
+                  accessibilityLabel="Picture not available"
+                />
+              }
+            />
+            {recipe.readyInMinutes !== undefined && (
+              <View style={[styles.badge, styles.time]}>
+                <MaterialIcons name="timer" size={14} color="#FFFFFF" />
+                <Text style={[styles.badgeText, styles.timeText]}>{recipe.readyInMinutes} min</Text>
+              </View>
+            )}
+            <View style={[styles.badge, styles.likes]}>
+              <MaterialIcons name="favorite" size={14} color={colors.text} />
+              <Text style={styles.badgeText} accessibilityLabel={`${recipe.aggregateLikes} likes`}>
+                {recipe.aggregateLikes}
+              </Text>
+            </View>
+            {pressed && dimWhilePressed && <View style={styles.pressed} />}
+          </>
+        )}
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {recipe.title}
+      </Text>
+    </View>
+  );
+}
+
+const RADIUS = 12;
+
+const styles = StyleSheet.create({
+  // Clips the ripple and the pressed shade to the picture's rounded corners.
+  target: { borderRadius: RADIUS, overflow: 'hidden' },
+  picture: { width: '100%', height: CARD_PICTURE_HEIGHT, borderRadius: RADIUS },
+  badge: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
+  time: { top: 8, left: 8, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  likes: { bottom: 8, right: 8, backgroundColor: colors.primary },
+  badgeText: { ...textStyles.bodyMedium, fontSize: 12 },
+  timeText: { color: '#FFFFFF' },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  title: { ...textStyles.bodyMedium, fontSize: 14, marginTop: 6, textAlign: 'left' },
+});
