@@ -7,7 +7,7 @@ import { usePoints } from '../models/Points.provider';
 import { readSavedRecipe } from '../models/saved_entry';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
-import { LoadingBar } from './loading_bar';
+import { LinearProgress } from '../utils/linear_progress';
 import { recipe, type SavedRecipeActions } from './saved_recipe';
 import { SavedRecipesState } from './saved_recipes_state';
 
@@ -38,7 +38,7 @@ export function SavedRecipes() {
       </Text>
       {entries === undefined ? (
         // A list that cannot be read keeps the bar up as well.
-        <LoadingBar accessibilityLabel="Loading the saved recipes" />
+        <LinearProgress accessibilityLabel="Loading the saved recipes" />
       ) : entries.length === 0 ? (
         <EmptyView height={height} />
       ) : (

@@ -9,7 +9,6 @@ import {
   neverAnswer,
   startFixtureServer,
 } from '../testing/fixtureServer';
-import { installNodeFetch } from '../testing/nodeFetch';
 import { renderScreens } from '../testing/renderApp';
 import { RecipeDetails } from './recipe_details';
 
@@ -21,7 +20,6 @@ jest.mock('../config', () =>
   }),
 );
 
-installNodeFetch();
 
 const RAW_KEY = 'zestoria:savedRecipes';
 const ERROR_TEXT = "Something isn't quite right. Please try again.";

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadingBar } from '../components/loading_bar';
+import { LinearProgress } from '../utils/linear_progress';
 import { getRecipeDetails } from '../api/api_call';
 import type { RecipeDetailModel } from '../models/Recipe.model';
 import { colors, textStyles } from '../theme';
@@ -61,7 +61,7 @@ export function RecipeDetails({ route, navigation }: Props) {
             { isBookmarked: state.isBookmarked, onBack, onBookmark },
           )}
         {outcome.status === 'failed' && <ErrorView height={height} />}
-        {outcome.status === 'waiting' && <LoadingBar accessibilityLabel="Loading the recipe" />}
+        {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}
       </ScrollView>
     </View>
   );

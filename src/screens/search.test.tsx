@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { installNodeFetch } from '../testing/nodeFetch';
 import { renderScreens } from '../testing/renderApp';
 import { Home } from './home';
 import type { RootStackParamList } from './routes';
@@ -20,7 +19,6 @@ jest.mock('../config', () =>
   }),
 );
 
-installNodeFetch();
 
 const TOO_LOW_AT_BAR = 'Points too low, click  the cursor at to top left to topup';
 const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';

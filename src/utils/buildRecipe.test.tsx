@@ -12,7 +12,6 @@ import { encodeJsonString } from '../platform/json';
 import { getPreferenceStore } from '../platform/preferences';
 import type { RootStackParamList } from '../screens/routes';
 import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { installNodeFetch } from '../testing/nodeFetch';
 import { renderScreens } from '../testing/renderApp';
 import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
 import { categoryUrl } from './url';
@@ -26,7 +25,6 @@ jest.mock('../config', () =>
   }),
 );
 
-installNodeFetch();
 
 const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
 
