@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { toggleSaved } from '../models/bookmarks';
 import { PointsModel } from '../models/PointsModel';
-import type { RootStackParamList } from '../screens/routes';
-import { renderScreens } from '../testing/renderApp';
+import { DetailsStandIn, renderScreens } from '../testing/renderApp';
 import { SavedRecipes } from './saved_recipes';
 
 const RAW_KEY = 'zestoria:savedRecipes';
@@ -16,15 +12,6 @@ const TOO_LOW = 'Points to low, watch ads to topup';
 
 const soup = '{"id":"12","title":"Pumpkin soup","prepMin":1,"image":"http://127.0.0.1:1/12.jpg"}';
 const pasta = '{"id":"7","title":"Pasta","prepMin":45,"image":"http://127.0.0.1:1/7.jpg"}';
-
-function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
-  const navigation = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>Recipe {route.params.id}</Text>
-    </Pressable>
-  );
-}
 
 async function showSaved(entries?: string[], points = 7) {
   if (entries) await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: entries }));

@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
+import { DetailsStandIn, renderScreens } from '../testing/renderApp';
 import { Home } from './home';
-import type { RootStackParamList } from './routes';
 import { Search } from './search';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.
@@ -18,7 +14,6 @@ jest.mock('../config', () =>
     get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
   }),
 );
-
 
 const TOO_LOW_AT_BAR = 'Points too low, click  the cursor at to top left to topup';
 const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';
@@ -37,15 +32,6 @@ beforeEach(async () => {
   mockBackend.url = server.url;
 });
 afterEach(() => server.close());
-
-function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
-  const navigation = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>Recipe {route.params.id}</Text>
-    </Pressable>
-  );
-}
 
 /** Opens the home screen with a stored balance and waits until it is shown. */
 async function openHome(points: number) {

@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PointsModel, PointsScope } from '../models/Points.provider';
@@ -31,4 +32,14 @@ export function renderScreens(screens: Screens, model: PointsModel = new PointsM
     </SafeAreaProvider>,
   );
   return { ...view, model };
+}
+
+/** Stands in for the details screen: shows the id it was opened with; a tap goes back. */
+export function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Recipe {route.params.id}</Text>
+    </Pressable>
+  );
 }

@@ -1,8 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { getRecipes } from '../api/api_call';
 import { PopularDish } from '../components/popular_dish';
@@ -10,9 +7,8 @@ import { SideDish } from '../components/side_dish';
 import { PointsModel } from '../models/PointsModel';
 import { encodeJsonString } from '../platform/json';
 import { getPreferenceStore } from '../platform/preferences';
-import type { RootStackParamList } from '../screens/routes';
 import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
+import { DetailsStandIn, renderScreens } from '../testing/renderApp';
 import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
 import { categoryUrl } from './url';
 
@@ -24,7 +20,6 @@ jest.mock('../config', () =>
     get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
   }),
 );
-
 
 const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
 
@@ -44,15 +39,6 @@ beforeEach(async () => {
   mockBackend.url = server.url;
 });
 afterEach(() => server.close());
-
-function DetailsStandIn({ route }: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
-  const navigation = useNavigation();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>Recipe {route.params.id}</Text>
-    </Pressable>
-  );
-}
 
 function showSection(Section: () => React.ReactElement, points = 7) {
   const model = new PointsModel();
