@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNavigation } from '../components/bottom_navigation';
+import { SelectedSection } from '../components/category_section';
 import { CategoryStrip } from '../components/category_strip';
 import { HomeHeader } from '../components/home_header';
+import { Newsfeed } from '../components/newsfeed';
+import { SavedRecipes } from '../components/saved_recipes';
+import { SearchBar } from '../components/search_bar';
 import { usePoints } from '../models/Points.provider';
 import { Pager } from '../platform/pager';
+import { PullToRefresh, RefreshScrollView } from '../platform/pull_to_refresh';
 import { TooltipTouchArea } from '../platform/tooltip';
 import { colors, textStyles } from '../theme';
 import { HomeState } from './home_state';
@@ -25,41 +30,55 @@ export function Home() {
   }, [state]);
 
   const mainScreen = (
-    <ScrollView contentContainerStyle={styles.main} keyboardShouldPersistTaps="handled">
+    <RefreshScrollView contentContainerStyle={styles.main} keyboardShouldPersistTaps="handled">
       <HomeHeader
         points={points}
         adLoading={state.adLoading}
         tooltipController={state.tooltipController}
         onOpenAbout={() => navigation.navigate('About')}
+        onBadgePress={() => state.onBadgePress()}
       />
       <View style={styles.tagline}>
         <Text style={styles.taglineText}>Make your own food,</Text>
         <Text style={styles.taglineText}>
           Stay at <Text style={styles.accent}>home.</Text>
         </Text>
-        {/* The search bar goes here. */}
+        <SearchBar
+          controller={state.searchController}
+          formKey={state.searchFormKey}
+          onSearch={() => {
+            const query = state.submitSearch();
+            if (query !== undefined) navigation.navigate('Search', { query });
+          }}
+        />
       </View>
       <CategoryStrip
         selectedCategory={state.selectedCategory}
         onSelect={(index) => state.selectCategory(index)}
       />
-      {/* The section of the selected category goes here. */}
-    </ScrollView>
+      <SelectedSection selectedCategory={state.selectedCategory} />
+    </RefreshScrollView>
   );
 
   return (
     <TooltipTouchArea>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <View style={styles.body}>
-          <Pager
-            controller={state.pageController}
-            pages={[
-              mainScreen,
-              <View key="news" testID="news-page" style={styles.fill} />,
-              <View key="saved" testID="saved-page" style={styles.fill} />,
-            ]}
-            onPageChanged={(index) => state.onPageChanged(index)}
-          />
+          <PullToRefresh onRefresh={() => state.handleRefresh()} color={colors.primary}>
+            <Pager
+              controller={state.pageController}
+              pages={[
+                mainScreen,
+                <View key="news" testID="news-page" style={styles.fill}>
+                  <Newsfeed />
+                </View>,
+                <View key="saved" testID="saved-page" style={styles.fill}>
+                  <SavedRecipes />
+                </View>,
+              ]}
+              onPageChanged={(index) => state.onPageChanged(index)}
+            />
+          </PullToRefresh>
         </View>
         <BottomNavigation
           currentTab={state.currentTab}

@@ -1,6 +1,11 @@
 import type { PointsModel } from '../models/Points.provider';
 import { PageController } from '../platform/pager';
+import { showToast } from '../platform/toast';
 import { TooltipController } from '../platform/tooltip';
+import { POINTS_TOO_LOW, spendForRecipe } from '../utils/points_guard';
+import { FormKey, TextController } from '../utils/search_field';
+import { handleRefresh } from './refresh';
+import { TopUp } from './top_up';
 
 export const HIGHLIGHT_SHOWN = 0;
 export const HIGHLIGHT_HIDDEN = 50;
@@ -24,20 +29,36 @@ export class HomeState {
   homeHighlightTop = HIGHLIGHT_SHOWN;
   newsHighlightTop = HIGHLIGHT_HIDDEN;
   savedHighlightTop = HIGHLIGHT_HIDDEN;
-  adLoading = false;
   readonly pageController = new PageController();
   readonly tooltipController = new TooltipController();
+  /** The search field's text; kept after a search, so going back shows it again. */
+  readonly searchController = new TextController();
+  readonly searchFormKey = new FormKey();
   private tooltipTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The rewarded ad held for the badge, and the load a tap started. */
+  readonly topUp: TopUp;
 
-  constructor(readonly pointsModel: PointsModel) {}
+  constructor(readonly pointsModel: PointsModel) {
+    this.topUp = new TopUp(pointsModel);
+  }
+
+  get adLoading(): boolean {
+    return this.topUp.adLoading;
+  }
+
+  get rewardedAd() {
+    return this.topUp.rewardedAd;
+  }
 
   setUp(): void {
+    this.loadRewardedAd();
     void this.pointsModel.checkPoints();
     this.tooltipTimer = setTimeout(() => this.tooltipController.show(), TOOLTIP_DELAY_MS);
   }
 
   release(): void {
     clearTimeout(this.tooltipTimer);
+    this.topUp.release();
   }
 
   /** A tap on a bottom-bar item. */
@@ -53,9 +74,45 @@ export class HomeState {
     this.pointsModel.notifyListeners();
   }
 
+  loadRewardedAd(): void {
+    this.topUp.loadRewardedAd();
+  }
+
+  /** A tap on the points badge: the rewarded top-up. */
+  onBadgePress(): void {
+    this.topUp.onBadgePress();
+  }
+
+  /** The pull-to-refresh handler; the indicator turns until the promise settles. */
+  handleRefresh(): Promise<void> {
+    return handleRefresh(this);
+  }
+
   selectCategory(index: number): void {
     this.selectedCategory = index;
     this.pointsModel.notifyListeners();
+  }
+
+  /** The search bar's guard: charges a search, or points at the top-up badge. */
+  handleSearchPoints(): boolean {
+    return spendForRecipe(this.pointsModel, () => {
+      this.tooltipController.show();
+      showToast(POINTS_TOO_LOW, {
+        position: 'bottom',
+        background: 'rgba(0, 0, 0, 0.8)',
+        textColor: '#FFFFFF',
+      });
+    });
+  }
+
+  /**
+   * A tap on the search button: the query to open, exactly as typed, or undefined when the field
+   * is empty or the balance is too low.
+   */
+  submitSearch(): string | undefined {
+    const query = this.searchController.text;
+    if (!this.searchFormKey.validate(query)) return undefined;
+    return this.handleSearchPoints() ? query : undefined;
   }
 
   private showTab(tab: number): void {

@@ -1,0 +1,38 @@
+import { bannerAdUnitId } from '../config';
+import { loadBannerAd } from '../platform/ads';
+import type { BannerAd } from '../platform/ads.types';
+
+/**
+ * What the news tab remembers: the banner, once it has loaded. Its arrival asks the tab to
+ * build again, which fetches the feed again.
+ */
+export class NewsfeedState {
+  banner: BannerAd | undefined;
+  // Identifies the load of the present set-up; a banner that arrives for any other is released.
+  private load: object | undefined;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  setUp(): void {
+    const load = {};
+    this.load = load;
+    loadBannerAd(bannerAdUnitId, {
+      onLoaded: (banner) => {
+        if (this.load !== load) {
+          banner.release();
+          return;
+        }
+        this.banner = banner;
+        this.rebuild();
+      },
+      // Nothing is shown, logged or built again: the list simply has no banner.
+      onFailed: () => {},
+    });
+  }
+
+  /** The tab is gone: a banner it holds or is still waiting for is released. */
+  release(): void {
+    this.load = undefined;
+    this.banner?.release();
+  }
+}

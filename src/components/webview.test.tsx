@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { renderScreens } from '../testing/renderApp';
+import { REFUSED_MESSAGE, Webview } from './webview';
+
+const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
+
+function openPage(url: unknown) {
+  function NewsStandIn() {
+    const navigation = useNavigation();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Webview', { url: url as string })}
+      >
+        <Text>Open the article</Text>
+      </Pressable>
+    );
+  }
+  renderScreens({ Home: NewsStandIn, Webview });
+  fireEvent.press(screen.getByText('Open the article'));
+}
+
+const webView = () => screen.UNSAFE_getByType(WebView);
+const bar = () => screen.queryByRole('progressbar');
+const report = (event: 'loadStart' | 'loadProgress' | 'loadEnd', nativeEvent: object) =>
+  fireEvent(screen.getByTestId('native-webview'), event, { nativeEvent });
+
+describe('the web page', () => {
+  test('loads the address with JavaScript on and shows an empty bar until progress comes', () => {
+    openPage(ARTICLE);
+    expect(webView().props).toMatchObject({ source: { uri: ARTICLE }, javaScriptEnabled: true });
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    report('loadStart', { url: ARTICLE });
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    report('loadProgress', { progress: 0.42 });
+    expect(bar()).toHaveAccessibilityValue({ now: 42 });
+  });
+
+  test('a report of 100 removes the bar at once; a link followed brings it back at 0', () => {
+    openPage(ARTICLE);
+    report('loadProgress', { progress: 1 });
+    expect(bar()).toBeNull();
+    report('loadStart', { url: `${ARTICLE}-next` });
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    report('loadProgress', { progress: 0.7 });
+    expect(bar()).toHaveAccessibilityValue({ now: 70 });
+  });
+
+  test('a page that finishes without a report of 100 keeps its bar where it was', () => {
+    openPage(ARTICLE);
+    report('loadProgress', { progress: 0.8 });
+    report('loadEnd', { url: ARTICLE });
+    expect(bar()).toHaveAccessibilityValue({ now: 80 });
+  });
+});
+
+describe('addresses that are not web pages', () => {
+  test.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['/articles/x'], [undefined]])(
+    'the first address %j is refused with a message and nothing loads',
+    (url) => {
+      openPage(url);
+      expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+      expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+      expect(bar()).toBeNull();
+    },
+  );
+
+  test('later navigations load only http and https pages in the top frame', () => {
+    openPage(ARTICLE);
+    const shouldStart = (url: string, isTopFrame = true) =>
+      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    expect(shouldStart('https://example.com/next')).toBe(true);
+    expect(shouldStart('about:blank', false)).toBe(true);
+    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = shouldStart('intent://scan/#Intent;scheme=zxing;end');
+    });
+    expect(allowed).toBe(false);
+    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+  });
+});

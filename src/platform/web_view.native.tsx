@@ -1,0 +1,44 @@
+import { WebView } from 'react-native-webview';
+
+import type { WebPageProps } from './web_view.types';
+
+// Every scheme reaches `allows`: the library's own list would hand unknown schemes to other
+// apps instead of refusing them.
+const ALL_ORIGINS = ['*'];
+
+/** The page in the platform's web view, JavaScript on and every setting fixed at creation. */
+export function WebPage({
+  url,
+  allows,
+  onRefused,
+  onPageStarted,
+  onProgress,
+  onPageFinished,
+  style,
+}: WebPageProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={style}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      domStorageEnabled
+      // On Android: a wide viewport with pages zoomed out to fit their width.
+      scalesPageToFit
+      // Pinch zoom without the on-screen zoom buttons.
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      onShouldStartLoadWithRequest={(request) => {
+        // Frames inside the page (adverts, embeds) are the page's own business.
+        if (!request.isTopFrame || allows(request.url)) return true;
+        onRefused(request.url);
+        return false;
+      }}
+      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      // A failed load keeps the web view's own error page, and nothing is logged.
+      onError={(event) => event.preventDefault()}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProductName } from '../components/home_header';
+import { supportEmail } from '../config';
+import { colors, font, textStyles } from '../theme';
+import { aboutSections } from './about_sections';
+
+const HEADING_BOX = '#EEEEEE';
+
+/** What the app is about and how to reach its team; the same texts online and offline. */
+export function About() {
+  const [sections] = useState(aboutSections);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
+      ]}
+    >
+      <View style={styles.header}>
+        <ProductName />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() =>
+            // Opened straight from a link on the web, About has no screen under it.
+            navigation.canGoBack()
+              ? navigation.goBack()
+              : navigation.dispatch(StackActions.replace('Home'))
+          }
+        >
+          <MaterialIcons name="chevron-left" size={36} color={colors.text} />
+        </Pressable>
+      </View>
+      {sections.map(({ header, content }) => (
+        <View key={header} style={styles.section}>
+          <View style={styles.headingBox}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {header}
+            </Text>
+          </View>
+          <Text style={styles.content}>{content}</Text>
+        </View>
+      ))}
+      <View style={styles.contact}>
+        <Text style={styles.content}>
+          For any questions, feedback, or support, feel free to contact our team
+        </Text>
+        {/* Plain text on purpose: tapping it opens no mail app. */}
+        <Text style={styles.mail}>Send a mail to {supportEmail}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { paddingHorizontal: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  section: { marginTop: 20 },
+  headingBox: {
+    width: '100%',
+    backgroundColor: HEADING_BOX,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  heading: { fontFamily: font('Montserrat', 800), fontSize: 22, color: colors.text },
+  content: { ...textStyles.bodyMedium, fontSize: 17, lineHeight: 27, marginTop: 10 },
+  contact: { marginTop: 28, alignItems: 'flex-start' },
+  mail: { ...textStyles.bodyMedium, fontSize: 16, color: colors.text, marginTop: 8 },
+});
