@@ -4,6 +4,8 @@ import { forgetPreferenceStore } from './src/platform/preferences';
 import { fakeAds } from './src/testing/fakeAds';
 import { installNodeFetch } from './src/testing/nodeFetch';
 
+// jest.mock factories are hoisted above the imports, so they can only require.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -7,7 +7,6 @@ import {
 import type * as Url from '../utils/url';
 import { getRecipeDetails, getRecipes, getSearch, RecipeDetailsError } from './api_call';
 
-
 let server: FixtureServer;
 let url: typeof Url;
 let refusedUrl: string;

@@ -6,7 +6,6 @@ import {
 } from '../testing/fixtureServer';
 import type * as Newsfeed from './newsfeed';
 
-
 /** The news fetch of an app built against `base`. */
 function newsFeedOf(base: string): typeof Newsfeed.getNewsFeed {
   process.env.EXPO_PUBLIC_BACKEND_URL = base;

@@ -4,7 +4,6 @@ import { charsetOf, httpGet } from './http';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 
-
 let server: FixtureServer;
 
 beforeAll(async () => {

@@ -20,7 +20,6 @@ jest.mock('../config', () =>
   }),
 );
 
-
 const RAW_KEY = 'zestoria:savedRecipes';
 const ERROR_TEXT = "Something isn't quite right. Please try again.";
 

@@ -1,7 +1,6 @@
 import { type FixtureServer, startFixtureServer } from '../testing/fixtureServer';
 import type * as Url from './url';
 
-
 let server: FixtureServer;
 let url: typeof Url;
 
