@@ -1,5 +1,9 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
@@ -7,10 +11,15 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
+import { initialiseAds } from './platform/ads';
 import { ToastHost } from './platform/toast';
+import { About } from './screens/about';
 import { Home } from './screens/home';
+import { parseRecipeId, RecipeDetails } from './screens/recipe_details';
 import type { RootStackParamList } from './screens/routes';
+import { Search } from './screens/search';
 import { colors, fontAssets } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,14 +28,23 @@ const Stack = createStackNavigator<RootStackParamList>();
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // A screen opened straight from its address still has Home beneath it to go back to.
+    initialRouteName: 'Home',
     screens: {
       Home: '',
-      RecipeDetails: 'recipe/:id',
+      RecipeDetails: { path: 'recipe/:id', parse: { id: parseRecipeId } },
       Search: 'search/:query',
       About: 'about',
       Webview: 'web',
     },
   },
+};
+
+// The web page slides in from the right, and a swipe from the left edge dismisses it.
+const slideFromRight: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
 };
 
 const navigationTheme = {
@@ -44,8 +62,17 @@ export function MyApp() {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Zestoria' }}
     >
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      {/* A card that fills the viewport: on the web the stack otherwise lets a screen grow with
+          its content for the document to scroll, and the body does not scroll. */}
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, cardStyle: styles.fill }}
+      >
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="RecipeDetails" component={RecipeDetails} />
+        <Stack.Screen name="Search" component={Search} />
+        <Stack.Screen name="About" component={About} />
+        <Stack.Screen name="Webview" component={Webview} options={slideFromRight} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -69,6 +96,8 @@ function Root() {
 
 /** Starts the app. */
 export function main(): void {
+  // Not waited for; it is under way before the home screen asks for its first ad.
+  initialiseAds();
   registerRootComponent(Root);
 }
 
