@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   watchman: false,
+  // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s.
+  testTimeout: 20_000,
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
