@@ -34,8 +34,9 @@ test('a recipe shows its photo, title, likes, tags, ingredients and directions',
 }) => {
   const recipe = await popularRecipe(request);
   await page.goto(`/recipe/${recipe.id}`);
-  await expect(page.getByText(recipe.title, { exact: true })).toBeVisible();
-  await expect(page.getByLabel(`${recipe.aggregateLikes} likes`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: recipe.title, exact: true })).toBeVisible();
+  // The home screen stays mounted beneath, its cards with their own likes badges.
+  await expect(page.getByLabel(`${recipe.aggregateLikes} likes`).last()).toBeVisible();
   for (const tag of [
     `${recipe.readyInMinutes} mins`,
     `${recipe.servings} Serving`,

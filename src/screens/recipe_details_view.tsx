@@ -56,7 +56,9 @@ export function buildDetails(
       </View>
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{record.title}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {record.title}
+          </Text>
           <View style={styles.likes} accessibilityLabel={`${integerText(record.likes)} likes`}>
             <MaterialIcons name="favorite" size={18} color={colors.text} />
             <Text style={styles.likesText}>{integerText(record.likes)}</Text>
