@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportEnv } from './export-env.mjs';
 import { freePort } from './free-port.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -44,8 +45,7 @@ const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes
 // cache hands out another run's backend address. Each export gets a cache of its own.
 const exportWeb = (outputDir, env) =>
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
+    ...exportEnv,
     TMPDIR: mkdtempSync(join(dataDir, 'metro-')),
     ...env,
   });

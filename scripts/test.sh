@@ -52,6 +52,10 @@ echo "== backend tests (PostgreSQL)"
 backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
 node_test_counts "$results/backend-postgres.log"
 
+echo "== benchmark smoke run"
+node --test-reporter=tap bench/bench.smoke.mjs 2>&1 | tee "$results/bench-smoke.log"
+node_test_counts "$results/bench-smoke.log"
+
 echo "== browser journeys"
 node scripts/e2e.mjs
 node -e '

@@ -8,12 +8,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
+import { GestureRoot } from './platform/gesture_root';
 import { ToastHost } from './platform/toast';
 import { About } from './screens/about';
 import { Home } from './screens/home';
@@ -80,7 +80,7 @@ export function MyApp() {
 
 function Root() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* Edge to edge: the white behind the status bar is the screens' own background. */}
         <StatusBar style="dark" />
@@ -90,7 +90,7 @@ function Root() {
           </ToastHost>
         </PointsScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

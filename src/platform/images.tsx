@@ -42,6 +42,9 @@ function NetworkImageOf({
           contentFit={contentFit}
           cachePolicy={cache === 'disk' ? 'memory-disk' : 'memory'}
           transition={0}
+          // In the browser expo-image loads lazily by default, which holds each request back until
+          // layout has placed the picture; the app wants its pictures at once, as on phones.
+          loading="eager"
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== undefined}
           onLoad={() => setState('loaded')}

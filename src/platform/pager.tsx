@@ -23,11 +23,18 @@ class PagerMotion {
   private width = 0;
   private page = 0;
   private reported = 0;
+  /** Pages that have come into view or are about to; only these are built. */
+  private readonly reached = new Set([0]);
+  private onReached: (pages: ReadonlySet<number>) => void = () => {};
 
   constructor(private readonly pageCount: number) {}
 
   listen(onPageChanged: (index: number) => void): void {
     this.onPageChanged = onPageChanged;
+  }
+
+  listenReached(onReached: (pages: ReadonlySet<number>) => void): void {
+    this.onReached = onReached;
   }
 
   layout(width: number): void {
@@ -36,7 +43,10 @@ class PagerMotion {
   }
 
   slideTo(page: number): void {
+    const from = this.page;
     this.page = Math.max(0, Math.min(this.pageCount - 1, page));
+    // A slide shows every page on its way.
+    this.reach(from, this.page);
     const target = this.page;
     Animated.timing(this.offset, {
       toValue: -target * this.width,
@@ -47,6 +57,12 @@ class PagerMotion {
       // A slide cut short by a drag or another slide leaves the reporting to that one.
       if (finished) this.report(target);
     });
+  }
+
+  /** A drag starts: it may bring either neighbour into view. */
+  grab(): void {
+    this.offset.stopAnimation();
+    this.reach(this.page - 1, this.page + 1);
   }
 
   drag({ dx }: PanResponderGestureState): void {
@@ -67,6 +83,13 @@ class PagerMotion {
     this.slideTo(this.page);
   }
 
+  private reach(from: number, to: number): void {
+    const known = this.reached.size;
+    const last = Math.min(this.pageCount - 1, Math.max(from, to));
+    for (let page = Math.max(0, Math.min(from, to)); page <= last; page++) this.reached.add(page);
+    if (this.reached.size !== known) this.onReached(new Set(this.reached));
+  }
+
   private report(page: number): void {
     if (page === this.reported) return;
     this.reported = page;
@@ -80,17 +103,19 @@ const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
 /**
  * A pager for the browser, where no native one exists: it follows touch and mouse drags alike
  * (the responder system sees both), reports the page once a drag passes half of it, and settles
- * or slides in 300 ms.
+ * or slides in 300 ms. A page is built when it first comes into view (a slide across it, or a
+ * drag next to it) and kept from then on, so that pages nobody looks at cost nothing at start.
  */
 export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   const [width, setWidth] = useState(0);
   const [motion] = useState(() => new PagerMotion(pages.length));
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => isHorizontal(g, 1),
       // Wins a clearly sideways drag over scroll views inside the pages.
       onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g, 2),
-      onPanResponderGrant: () => motion.offset.stopAnimation(),
+      onPanResponderGrant: () => motion.grab(),
       // Once a page drag has started, it keeps the gesture to its end.
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => motion.drag(g),
@@ -100,6 +125,7 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   );
 
   useEffect(() => motion.listen(onPageChanged), [motion, onPageChanged]);
+  useEffect(() => motion.listenReached(setReached), [motion]);
   useEffect(() => controller.attach((index) => motion.slideTo(index)), [controller, motion]);
 
   return (
@@ -119,7 +145,7 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
       >
         {pages.map((page, index) => (
           <View key={index} style={{ width, height: '100%' }}>
-            {page}
+            {reached.has(index) ? page : null}
           </View>
         ))}
       </Animated.View>

@@ -1,0 +1,101 @@
+// Debian's chromium, headless, as the browser journeys drive it: a 390x844 touch phone.
+import { execSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const instrument = join(dirname(fileURLToPath(import.meta.url)), 'instrument.js');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh context (empty storage, empty cache) whose pages carry the paint marks and arm the
+ * start-up watch `start` for the given picture and text. `slowdown` throttles the CPU.
+ */
+export async function freshContext(browser, { image, text, slowdown = 1, beforeStart }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ path: instrument });
+  if (beforeStart) await context.addInitScript(beforeStart);
+  await context.addInitScript((watch) => window.__bench.arm('start', { ...watch, t0: 0 }), {
+    image,
+    text,
+  });
+  const newPage = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    trackNetwork(page);
+    return { page, cdp };
+  };
+  return { context, newPage };
+}
+
+/** Keeps the count of the page's requests in flight, for `quiet`. */
+function trackNetwork(page) {
+  const inFlight = new Set();
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  page.inFlight = inFlight;
+}
+
+/** Waits until the page has had no request in flight for `idleMs` (at most `maxMs`). */
+export async function quiet(page, idleMs = 300, maxMs = 5000) {
+  const end = Date.now() + maxMs;
+  let idleSince = Date.now();
+  while (Date.now() < end) {
+    if (page.inFlight.size > 0) idleSince = Date.now();
+    else if (Date.now() - idleSince >= idleMs) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** The marks of watch `name` once all are in (milliseconds), or throws after `timeout`. */
+export async function marks(page, name, timeout = 20_000) {
+  await page.waitForFunction((n) => window.__bench.done(n), name, { timeout, polling: 50 });
+  return page.evaluate((n) => window.__bench.marks(n), name);
+}
+
+/** Arms watch `name` to count from the next touch, runs `tap`, and returns its marks. */
+export async function afterTap(page, name, watch, tap) {
+  await page.evaluate(([n, w]) => window.__bench.arm(n, w), [name, watch]);
+  await tap();
+  return marks(page, name);
+}
+
+/** JS heap in use after two full collections. */
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}

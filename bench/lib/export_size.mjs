@@ -1,0 +1,55 @@
+// What the web export weighs: its JS raw and gzipped, and every file by kind.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const kinds = {
+  '.js': 'js',
+  '.ttf': 'fonts',
+  '.otf': 'fonts',
+  '.woff': 'fonts',
+  '.woff2': 'fonts',
+  '.png': 'images',
+  '.jpg': 'images',
+  '.svg': 'images',
+  '.ico': 'images',
+  '.html': 'html',
+};
+
+function* filesUnder(dir, skip) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (skip.includes(path)) continue;
+    if (entry.isDirectory()) yield* filesUnder(path, skip);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Sizes of the export in `root`, leaving out the folders in `skip` (the floor page lives inside
+ * the export so that one server serves both).
+ */
+export function exportSize(root, skip = []) {
+  const bytes = { js: 0, fonts: 0, images: 0, html: 0, other: 0 };
+  let jsGzip = 0;
+  let files = 0;
+  const biggest = [];
+  for (const path of filesUnder(root, skip)) {
+    const size = statSync(path).size;
+    const kind = kinds[extname(path)] ?? 'other';
+    bytes[kind] += size;
+    files += 1;
+    if (kind === 'js') jsGzip += gzipSync(readFileSync(path)).length;
+    biggest.push({ file: relative(root, path), bytes: size });
+  }
+  biggest.sort((a, b) => b.bytes - a.bytes);
+  const all = Object.values(bytes).reduce((sum, n) => sum + n, 0);
+  return {
+    jsBytes: bytes.js,
+    jsGzipBytes: jsGzip,
+    allBytes: all,
+    files,
+    byKind: bytes,
+    biggest: biggest.slice(0, 12),
+  };
+}

@@ -1,0 +1,81 @@
+// One measured session of a page in a fresh browser context: the cold start, a warm start in the
+// same context, the category switches and a search.
+import { afterTap, freshContext, marks, quiet } from './browser.mjs';
+import { SEARCH_QUERY, TILES } from './targets.mjs';
+
+const tile = (page, index) =>
+  page.getByRole('tab', { name: `Show ${TILES[index][0]} recipes`, exact: true });
+
+/** What a first load asked for: the total, by resource type, and the URLs asked more than once. */
+function requestSummary(requests) {
+  const byType = {};
+  const seen = new Map();
+  for (const { url, type } of requests) {
+    byType[type] = (byType[type] ?? 0) + 1;
+    seen.set(url, (seen.get(url) ?? 0) + 1);
+  }
+  const duplicates = [...seen].filter(([, n]) => n > 1).map(([url, times]) => ({ url, times }));
+  return { total: requests.length, byType, duplicates };
+}
+
+const fcp = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+
+/** Cold and warm start, switches and search; `plan` says which tiles to visit. */
+export async function measureSession(browser, target, expected, plan) {
+  const start = { image: expected.firstImage.Popular, text: '7pts' };
+  const { context, newPage } = await freshContext(browser, { ...start, slowdown: plan.slowdown });
+  const result = {};
+  try {
+    const requests = [];
+    context.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+
+    const { page: cold } = await newPage();
+    await cold.goto(target.url);
+    result.cold = await marks(cold, 'start');
+    await quiet(cold, 500);
+    // Read once the page has settled: the entry comes in a little after its frame.
+    result.cold.fcp = await fcp(cold);
+    result.firstLoad = requestSummary(requests);
+    await cold.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
+    await cold.close();
+
+    requests.length = 0;
+    const { page } = await newPage();
+    await page.goto(target.url);
+    result.warm = await marks(page, 'start');
+    await quiet(page, 500);
+    result.warm.fcp = await fcp(page);
+    const categoryAsks = requests.filter((r) => r.url.includes('/category?'));
+    result.warm.categoryRequests = categoryAsks.length;
+
+    result.switches = [];
+    const visit = async (index, kind) => {
+      await quiet(page);
+      const tag = TILES[index][1];
+      const { image } = await afterTap(
+        page,
+        `switch-${kind}-${index}`,
+        {
+          image: expected.firstImage[tag],
+        },
+        () => tile(page, index).tap(),
+      );
+      result.switches.push({ tag, kind, ms: image });
+    };
+    for (const index of plan.firstVisits) await visit(index, 'first');
+    for (const index of plan.cachedVisits) await visit(index, 'cached');
+
+    await quiet(page);
+    await page.getByLabel('Search for a recipe').fill(SEARCH_QUERY);
+    const { image } = await afterTap(page, 'search', { image: expected.searchImage }, () =>
+      page.getByRole('button', { name: 'Search', exact: true }).tap(),
+    );
+    result.search = image;
+  } catch (error) {
+    result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  } finally {
+    await context.close();
+  }
+  return result;
+}

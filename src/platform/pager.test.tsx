@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+// The browser pager (the test set-up maps this path to it).
+import { PageController, Pager } from '../platform/pager';
+
+const names = ['main', 'news', 'saved'];
+
+function renderPager() {
+  const controller = new PageController();
+  render(
+    <Pager
+      controller={controller}
+      pages={names.map((name) => (
+        <Text key={name}>{name}</Text>
+      ))}
+      onPageChanged={() => {}}
+    />,
+  );
+  return controller;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // The slides run to their end inside act, as they would on screen.
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const built = () => names.filter((name) => screen.queryByText(name) !== null);
+
+test('only the first page is built at start', () => {
+  renderPager();
+  expect(built()).toEqual(['main']);
+});
+
+test.each([
+  [1, ['main', 'news']],
+  // A slide across the middle page shows it on the way.
+  [2, ['main', 'news', 'saved']],
+])('a slide to page %i builds the pages it shows, and keeps them', (target, pages) => {
+  const controller = renderPager();
+  act(() => controller.animateToPage(target));
+  expect(built()).toEqual(pages);
+  act(() => jest.advanceTimersByTime(400));
+  act(() => controller.animateToPage(0));
+  expect(built()).toEqual(pages);
+});
