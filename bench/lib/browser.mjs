@@ -59,13 +59,15 @@ export async function freshContext(browser, { image, text, slowdown = 1, beforeS
   return { context, newPage };
 }
 
-/** Keeps the count of the page's requests in flight, for `quiet`. */
+/** Each page's requests in flight, for `quiet`. */
+const inFlight = new WeakMap();
+
 function trackNetwork(page) {
-  const inFlight = new Set();
-  page.on('request', (r) => inFlight.add(r));
-  page.on('requestfinished', (r) => inFlight.delete(r));
-  page.on('requestfailed', (r) => inFlight.delete(r));
-  page.inFlight = inFlight;
+  const requests = new Set();
+  page.on('request', (r) => requests.add(r));
+  page.on('requestfinished', (r) => requests.delete(r));
+  page.on('requestfailed', (r) => requests.delete(r));
+  inFlight.set(page, requests);
 }
 
 /** Waits until the page has had no request in flight for `idleMs` (at most `maxMs`). */
@@ -73,7 +75,7 @@ export async function quiet(page, idleMs = 300, maxMs = 5000) {
   const end = Date.now() + maxMs;
   let idleSince = Date.now();
   while (Date.now() < end) {
-    if (page.inFlight.size > 0) idleSince = Date.now();
+    if (inFlight.get(page).size > 0) idleSince = Date.now();
     else if (Date.now() - idleSince >= idleMs) return;
     await new Promise((r) => setTimeout(r, 25));
   }
