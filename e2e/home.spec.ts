@@ -58,14 +58,25 @@ test('tapping News and Saved switches the page, the highlight and the labels', a
   await expect.poll(() => inView(page, 'news-page')).toBe(true);
 });
 
-test('a swipe with the mouse moves one page and selects its tab', async ({ page }) => {
+test('a mouse swipe that starts on a card moves one page and opens nothing', async ({ page }) => {
   await openFresh(page);
-  await page.mouse.move(330, 600);
+  // The browser clicks the card when the pointer comes up over it again, the page having moved
+  // along with the drag; the swipe must not spend points on it nor open it.
+  const card = page.getByRole('button', { name: /^Open / }).nth(1);
+  await expect
+    .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
+  const box = await card.boundingBox();
+  if (box === null) throw new Error('no card in view');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, 605);
+  for (let x = box.x + box.width - 20; x >= 60; x -= 30) await page.mouse.move(x, y + 5);
   await page.mouse.up();
   await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => inView(page, 'news-page')).toBe(true);
+  await expect(page.getByText('7pts')).toBeVisible();
+  expect(page.url()).not.toContain('/recipe/');
 });
 
 test('a swipe by touch moves back a page', async ({ page }) => {

@@ -45,6 +45,9 @@ function NetworkImageOf({
           // In the browser expo-image loads lazily by default, which holds each request back until
           // layout has placed the picture; the app wants its pictures at once, as on phones.
           loading="eager"
+          // A browser would start dragging the picture itself, and the pager under it would
+          // never see a mouse swipe that begins on a card.
+          draggable={false}
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== undefined}
           onLoad={() => setState('loaded')}

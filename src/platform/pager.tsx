@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { PagerProps } from './pager.types';
+import { swallowNextClick } from './swallow_click';
 
 export { PageController } from './pager.types';
 
@@ -119,7 +120,11 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
       // Once a page drag has started, it keeps the gesture to its end.
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => motion.drag(g),
-      onPanResponderRelease: (_, g) => motion.release(g),
+      onPanResponderRelease: (_, g) => {
+        motion.release(g);
+        // The drag was not a tap on the card it started on.
+        swallowNextClick();
+      },
       onPanResponderTerminate: () => motion.settle(),
     }),
   );

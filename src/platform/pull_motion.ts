@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
 import { PullGesture, REFRESH_REST, type PullPhase } from './pull_gesture';
+import { swallowNextClick } from './swallow_click';
 
 // The browser's pull gesture over the DOM node that react-native-web renders for a View: touch
 // and mouse drags, the indicator's travel, and the refresh run it starts.
@@ -99,13 +100,4 @@ export class PullMotion {
   private slide(to: number): void {
     Animated.timing(this.travel, { toValue: to, duration: 200, useNativeDriver: false }).start();
   }
-}
-
-function swallowNextClick(): void {
-  const swallow = (e: MouseEvent) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
