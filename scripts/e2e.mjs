@@ -38,7 +38,27 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts
   env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DATA_DIR: dataDir },
 });
 
-const specArgs = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+// Playwright options whose value is the next argument: that value names no spec.
+const optionsWithValue = new Set([
+  '-g',
+  '--grep',
+  '--grep-invert',
+  '--repeat-each',
+  '-j',
+  '--workers',
+  '--retries',
+  '--timeout',
+  '--reporter',
+  '--shard',
+  '--project',
+  '-c',
+  '--config',
+  '--output',
+  '--max-failures',
+]);
+const specArgs = process.argv
+  .slice(2)
+  .filter((arg, i, args) => !arg.startsWith('-') && !optionsWithValue.has(args[i - 1] ?? ''));
 const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes('nofill'));
 
 // Metro's transform cache does not know the EXPO_PUBLIC_* values that get inlined, so a shared
