@@ -103,3 +103,26 @@ test('tapping a category tile selects it', async ({ page }) => {
   await expect(tile('Dessert')).toHaveAttribute('aria-selected', 'true');
   await expect(tile('Popular')).not.toHaveAttribute('aria-selected', 'true');
 });
+
+test('a sideways touch drag on the category strip scrolls the strip, not the pages', async ({
+  page,
+}) => {
+  await openFresh(page);
+  const pizza = page.getByRole('tab', { name: 'Show Pizza recipes' });
+  const before = await pizza.boundingBox();
+  if (before === null) throw new Error('no Pizza tile');
+  const client = await page.context().newCDPSession(page);
+  const y = before.y + before.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 330);
+  for (let x = 330; x >= 90; x -= 15) await touch('touchMove', x);
+  await touch('touchEnd', 90);
+  await expect.poll(async () => (await pizza.boundingBox())?.x).toBeLessThan(before.x - 100);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  // The pager builds the next page as soon as a drag of its own starts.
+  expect(await page.getByTestId('news-page').count()).toBe(0);
+});

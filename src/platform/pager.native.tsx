@@ -9,12 +9,28 @@ export { PageController } from './pager.types';
 // The platform's own pager: native swipes, and its own slide for programmatic moves.
 export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   const pager = useRef<PagerView>(null);
+  const dragging = useRef(false);
+  const reported = useRef(0);
+  const report = (index: number) => {
+    if (index === reported.current) return;
+    reported.current = index;
+    onPageChanged(index);
+  };
   useEffect(() => controller.attach((index) => pager.current?.setPage(index)), [controller]);
   return (
     <PagerView
       ref={pager}
       style={styles.fill}
-      onPageSelected={(event) => onPageChanged(event.nativeEvent.position)}
+      onPageScrollStateChanged={(event) => {
+        dragging.current = event.nativeEvent.pageScrollState === 'dragging';
+      }}
+      // A finger dragging the pages changes the page once past half of it, as in the browser;
+      // the platform itself only selects a page as the pager settles.
+      onPageScroll={(event) => {
+        const { position, offset } = event.nativeEvent;
+        if (dragging.current) report(Math.round(position + offset));
+      }}
+      onPageSelected={(event) => report(event.nativeEvent.position)}
     >
       {pages.map((page, index) => (
         <View key={index} style={styles.fill} collapsable={false}>

@@ -5,6 +5,7 @@ import {
   PanResponder,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
@@ -16,6 +17,8 @@ export { PageController } from './pager.types';
 
 const SLIDE_MS = 300;
 const FLING_VELOCITY = 0.3; // px per ms
+// The CSS "ease" curve; React Native's Easing.ease is the ease-in one.
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 /** The drag and slide logic of the browser pager; the view below only draws its offset. */
 class PagerMotion {
@@ -52,7 +55,7 @@ class PagerMotion {
     Animated.timing(this.offset, {
       toValue: -target * this.width,
       duration: SLIDE_MS,
-      easing: Easing.ease,
+      easing: EASE,
       useNativeDriver: false,
     }).start(({ finished }) => {
       // A slide cut short by a drag or another slide leaves the reporting to that one.
@@ -101,6 +104,21 @@ class PagerMotion {
 const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
   Math.abs(g.dx) > 10 && Math.abs(g.dx) > ratio * Math.abs(g.dy);
 
+/** Whether a drag began in a row that scrolls sideways itself, which keeps the drag. */
+function inSidewaysScroller(target: unknown): boolean {
+  // No DOM under jest.
+  if (typeof Element === 'undefined') return false;
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const isPageDrag = (e: GestureResponderEvent, g: PanResponderGestureState, ratio: number) =>
+  isHorizontal(g, ratio) && !inSidewaysScroller(e.nativeEvent.target);
+
 /**
  * A pager for the browser, where no native one exists: it follows touch and mouse drags alike
  * (the responder system sees both), reports the page once a drag passes half of it, and settles
@@ -113,9 +131,9 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => isHorizontal(g, 1),
-      // Wins a clearly sideways drag over scroll views inside the pages.
-      onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g, 2),
+      onMoveShouldSetPanResponder: (e, g) => isPageDrag(e, g, 1),
+      // Wins a clearly sideways drag over the vertical scroll views inside the pages.
+      onMoveShouldSetPanResponderCapture: (e, g) => isPageDrag(e, g, 2),
       onPanResponderGrant: () => motion.grab(),
       // Once a page drag has started, it keeps the gesture to its end.
       onPanResponderTerminationRequest: () => false,
