@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
+import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { readSavedRecipe } from '../models/saved_entry';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
@@ -32,7 +33,7 @@ export function SavedRecipes() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.tab}>
+    <RefreshScrollView contentContainerStyle={styles.tab}>
       <Text style={styles.title} accessibilityRole="header">
         Saved Recipes.
       </Text>
@@ -44,7 +45,7 @@ export function SavedRecipes() {
       ) : (
         savedBlock(entries, actions)
       )}
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -67,6 +67,9 @@ export function Tooltip({ controller, message, textStyle, children }: TooltipPro
     () => controller.isShown,
   );
   useEffect(() => {
+    // A tooltip asked for while no anchor was on screen (the badge showing its spinner) is
+    // dropped, not shown later out of the blue.
+    controller.hide();
     allControllers.add(controller);
     return () => {
       allControllers.delete(controller);

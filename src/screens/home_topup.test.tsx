@@ -61,6 +61,24 @@ test('watching the ad to its end: spinner, "Rewarded", 7 more points; the icon o
   expect(badge()).not.toBeBusy();
 });
 
+test('a tooltip asked for while the badge spins does not pop up once the icon is back', async () => {
+  jest.useFakeTimers();
+  try {
+    const { model } = renderScreens({ Home });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    tapBadge();
+    act(() => model.notifyListeners());
+    expect(badge()).toBeBusy();
+    // The start's tooltip falls due while the spinner is up.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    succeed();
+    expect(badge()).not.toBeBusy();
+    expect(screen.queryByText('Click to add points')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('pull-to-refresh', () => {
   // Every page's scroll view carries the one shared RefreshControl.
   const controls = () => screen.UNSAFE_getAllByType(RefreshControl);
@@ -76,10 +94,11 @@ describe('pull-to-refresh', () => {
     expect(refreshing().every((shown) => !shown)).toBe(true);
   });
 
-  test('on the news tab only says "Updated!"', async () => {
+  test.each(['News', 'Saved'])('on the %s tab only says "Updated!"', async (tab) => {
     await openHome();
-    fireEvent.press(screen.getByRole('tab', { name: 'News' }));
-    act(() => controls().at(-1)!.props.onRefresh());
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    const page = screen.getByTestId(`${tab.toLowerCase()}-page`);
+    act(() => page.findByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText(UPDATED)).toBeTruthy();
     expect(screen.getByText('7pts')).toBeTruthy();
   });
