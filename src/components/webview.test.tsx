@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { renderScreens } from '../testing/renderApp';
+import { injectedScripts } from '../testing/stubs/webview';
 import { REFUSED_MESSAGE, Webview } from './webview';
 
 const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
@@ -84,5 +85,18 @@ describe('addresses that are not web pages', () => {
     expect(allowed).toBe(false);
     expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+  });
+
+  test('a link for a new window loads in the same page when it is a web page, else is refused', () => {
+    injectedScripts.length = 0;
+    openPage(ARTICLE);
+    const openWindow = (targetUrl: string) =>
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    openWindow('https://example.com/a"b');
+    expect(injectedScripts).toEqual(['location.assign("https://example.com/a\\"b");true;']);
+    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    openWindow('market://details?id=x');
+    expect(injectedScripts).toHaveLength(1);
+    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
   });
 });

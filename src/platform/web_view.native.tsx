@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from './web_view.types';
@@ -16,8 +17,11 @@ export function WebPage({
   onPageFinished,
   style,
 }: WebPageProps) {
+  // Made once with the page and kept for its life.
+  const webViewController = useRef<WebView>(null);
   return (
     <WebView
+      ref={webViewController}
       source={{ uri: url }}
       style={style}
       originWhitelist={ALL_ORIGINS}
@@ -33,6 +37,15 @@ export function WebPage({
         if (!request.isTopFrame || allows(request.url)) return true;
         onRefused(request.url);
         return false;
+      }}
+      // A link meant for a new window (target="_blank", window.open) loads here too, through the
+      // same check; left to the library, Android would hand it to another app unchecked.
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+        if (!allows(targetUrl)) onRefused(targetUrl);
+        else
+          webViewController.current?.injectJavaScript(
+            `location.assign(${JSON.stringify(targetUrl)});true;`,
+          );
       }}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
       onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
