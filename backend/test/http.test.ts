@@ -33,12 +33,12 @@ describe('HTTP behaviour', () => {
   after(() => backend?.close());
 
   for (const path of endpoints) {
-    test(`${path}: JSON in UTF-8, open to every origin, cacheable`, async () => {
+    test(`${path}: JSON in UTF-8, open to every origin, cached by a CDN, revalidated by the app`, async () => {
       const answer = await get(backend.url, path);
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
       assert.equal(answer.headers.get('access-control-allow-origin'), '*');
-      assert.match(answer.headers.get('cache-control') ?? '', /^public, max-age=\d+/);
+      assert.match(answer.headers.get('cache-control') ?? '', /^public, max-age=0, s-maxage=\d+$/);
       const etag = answer.headers.get('etag');
       assert.ok(etag);
       const again = await get(backend.url, path, { headers: { 'if-none-match': etag } });

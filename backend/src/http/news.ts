@@ -11,7 +11,8 @@ const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 export function newsRoutes(app: FastifyInstance, store: Store, publicUrl?: string): void {
   app.get('/scraper/feed', {
     schema: { response: { 200: feedSchema, '4xx': errorSchema } },
-    config: { cacheControl: 'public, max-age=60, stale-while-revalidate=600' },
+    // A CDN may keep the feed a minute; the app revalidates on every visit of the tab.
+    config: { cacheControl: 'public, max-age=0, s-maxage=60' },
     handler: async (request) => {
       const absolute = absoluteFor(request, publicUrl);
       const items = await latestNews(store);

@@ -13,7 +13,9 @@ export const maxSearchLength = 256;
 /** Ids are 32-bit in the database; a bigger number names no recipe. */
 const maxId = 2 ** 31 - 1;
 
-const recipeCache = 'public, max-age=300, stale-while-revalidate=3600';
+// Shared caches (a CDN) may keep an answer for 5 minutes; a browser or phone revalidates every
+// time (a 304 through the ETag), so a refresh the user paid for never gets an old list.
+const recipeCache = 'public, max-age=0, s-maxage=300';
 
 export function recipeRoutes(app: FastifyInstance, store: Store, publicUrl?: string): void {
   app.get<{ Querystring: { tag: string } }>('/category', {
