@@ -1,6 +1,11 @@
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-
-import { asObject, type JsonObject, type JsonValue, parseJson } from '../platform/json';
+import {
+  asObject,
+  encodeJson,
+  jsonInteger,
+  parseJson,
+  safeIntegerOf,
+  type JsonObject,
+} from '../platform/json';
 
 /**
  * One saved recipe entry of the bookmark list, as the device keeps it: the compact JSON text of
@@ -23,7 +28,7 @@ export type SavedRecipe = {
 /** A new entry, members in their stored order. */
 export function newEntry({ id, title, prepMin, image }: SavedRecipe): SavedEntry {
   if (!Number.isSafeInteger(prepMin)) throw new RangeError(`Not a number of minutes: ${prepMin}`);
-  return { id, title, prepMin: new LosslessNumber(String(prepMin)), image };
+  return { id, title, prepMin: jsonInteger(prepMin), image };
 }
 
 /** Parses one stored text; throws when it is not JSON or not an object. */
@@ -33,39 +38,7 @@ export function decodeEntry(text: string): SavedEntry {
 
 /** The entry as compact JSON text. */
 export function encodeEntry(entry: SavedEntry): string {
-  return encodeValue(entry);
-}
-
-function encodeValue(value: JsonValue): string {
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') return encodeString(value);
-  // Parsed numbers keep the text they were written with, which is already valid JSON.
-  if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return `[${value.map(encodeValue).join(',')}]`;
-  const members = Object.entries(value as JsonObject);
-  return `{${members.map(([key, item]) => `${encodeString(key)}:${encodeValue(item)}`).join(',')}}`;
-}
-
-const SHORT_ESCAPES: Readonly<Record<string, string>> = {
-  '"': '\\"',
-  '\\': '\\\\',
-  '\b': '\\b',
-  '\t': '\\t',
-  '\n': '\\n',
-  '\f': '\\f',
-  '\r': '\\r',
-};
-
-/**
- * Escapes only the quotation mark, the backslash and the control characters below U+0020;
- * everything else, non-ASCII letters and even a lone surrogate, is written as itself.
- * (JSON.stringify would also escape lone surrogates.)
- */
-function encodeString(text: string): string {
-  const escaped = text.replace(/["\\\u0000-\u001f]/g, (char) => {
-    return SHORT_ESCAPES[char] ?? `\\u00${char.charCodeAt(0).toString(16).padStart(2, '0')}`;
-  });
-  return `"${escaped}"`;
+  return encodeJson(entry);
 }
 
 /**
@@ -77,8 +50,7 @@ export function readSavedRecipe(entry: SavedEntry): SavedRecipe | undefined {
   if (typeof id !== 'string' || typeof title !== 'string' || typeof image !== 'string') {
     return undefined;
   }
-  if (!isLosslessNumber(prepMin)) return undefined;
-  const minutes = Number(prepMin.value);
-  if (!Number.isSafeInteger(minutes)) return undefined;
+  const minutes = safeIntegerOf(prepMin);
+  if (minutes === undefined) return undefined;
   return { id, title, prepMin: minutes, image };
 }

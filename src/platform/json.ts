@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
+import { isInteger, isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 /**
  * Backend JSON, read strictly. Numbers keep the text they were written with, so an integer
@@ -123,4 +123,53 @@ export function readOptionalInt(object: JsonObject, key: string): number | undef
 
 export function readOptionalString(object: JsonObject, key: string): string | undefined {
   return object[key] == null ? undefined : readString(object, key);
+}
+
+/**
+ * The value as compact JSON text, members in their order; parsed numbers keep the text they
+ * were written with, and strings are escaped as `encodeString` below says.
+ */
+export function encodeJson(value: JsonValue): string {
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return encodeString(value);
+  // Parsed numbers keep the text they were written with, which is already valid JSON.
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const members = Object.entries(value as JsonObject);
+  return `{${members.map(([key, item]) => `${encodeString(key)}:${encodeJson(item)}`).join(',')}}`;
+}
+
+const SHORT_ESCAPES: Readonly<Record<string, string>> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\f': '\\f',
+  '\r': '\\r',
+};
+
+/**
+ * Escapes only the quotation mark, the backslash and the control characters below U+0020;
+ * everything else, non-ASCII letters and even a lone surrogate, is written as itself.
+ * (JSON.stringify would also escape lone surrogates.)
+ */
+function encodeString(text: string): string {
+  const escaped = text.replace(/["\\\u0000-\u001f]/g, (char) => {
+    return SHORT_ESCAPES[char] ?? `\\u00${char.charCodeAt(0).toString(16).padStart(2, '0')}`;
+  });
+  return `"${escaped}"`;
+}
+
+/** A whole number as a JSON value, written without fraction or exponent. */
+export function jsonInteger(value: number): JsonValue {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Not a safe integer: ${value}`);
+  return new LosslessNumber(String(value));
+}
+
+/** The number of a value written as an integer that fits a JS number exactly, else undefined. */
+export function safeIntegerOf(value: JsonValue | undefined): number | undefined {
+  if (!isLosslessNumber(value)) return undefined;
+  const number = Number(value.value);
+  return Number.isSafeInteger(number) ? number : undefined;
 }
