@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 
 as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
+# better-sqlite3 builds from source where no prebuilt binary matches this Node.
+if ! command -v g++ >/dev/null || ! command -v make >/dev/null || ! command -v python3 >/dev/null; then
+  as_root apt-get update -qq && as_root apt-get install -y -qq build-essential python3 >/dev/null || exit 1
+fi
 npm ci --no-audit --no-fund || exit 1
 if ! command -v chromium >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
   as_root apt-get update -qq && as_root apt-get install -y -qq chromium >/dev/null || exit 1

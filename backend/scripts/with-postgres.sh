@@ -25,7 +25,9 @@ bindir=$(find_bindir)
 if [ -z "$bindir" ] || [ ! -x "$bindir/initdb" ]; then
   echo "with-postgres: installing Debian's postgresql" >&2
   export DEBIAN_FRONTEND=noninteractive
-  apt-get install -y -q postgresql >/dev/null || { apt-get update -q >/dev/null && apt-get install -y -q postgresql >/dev/null; }
+  as_root() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
+  as_root apt-get install -y -q postgresql >/dev/null ||
+    { as_root apt-get update -q >/dev/null && as_root apt-get install -y -q postgresql >/dev/null; }
   bindir=$(find_bindir)
 fi
 
