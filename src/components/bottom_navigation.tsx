@@ -86,7 +86,11 @@ export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
     borderRadius: ITEM_HEIGHT / 2,
   };
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+    // The bar is 85 high above the system's gesture area, which it extends into in white.
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+    >
       <NavigationItem
         label="Home"
         icon="home"
@@ -120,7 +124,6 @@ export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
     backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',

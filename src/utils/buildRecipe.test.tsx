@@ -8,6 +8,7 @@ import { PointsModel } from '../models/PointsModel';
 import { encodeJsonString } from '../platform/json';
 import { getPreferenceStore } from '../platform/preferences';
 import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { Home } from '../screens/home';
 import { DetailsStandIn, renderScreens } from '../testing/renderApp';
 import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
 import { categoryUrl } from './url';
@@ -73,6 +74,24 @@ describe('a category section', () => {
     showSection(SideDish);
     expect(await screen.findByText('Side Dish')).toBeTruthy();
     expect(server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
+  });
+
+  test('each tile of the strip shows the section of its own tag', async () => {
+    showSection(Home);
+    await screen.findByText('Popular', { exact: true });
+    // The strip's order is not the tags' order.
+    for (const [label, tag] of [
+      ['Side dish', 'Side Dish'],
+      ['Dessert', 'Dessert'],
+      ['Beverage', 'Beverage'],
+      ['Breakfast', 'Breakfast'],
+      ['Pizza', 'Pizza'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: `Show ${label} recipes` }));
+      expect(await screen.findByRole('header', { name: tag })).toBeTruthy();
+      // Each first visit asks for its tag.
+      expect(server.requests.at(-1)?.query.tag).toEqual([tag]);
+    }
   });
 
   test.each([
