@@ -4,7 +4,6 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { StyleSheet } from 'react-native';
@@ -14,13 +13,14 @@ import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
+import { useStartupFonts } from './platform/startup_fonts';
 import { ToastHost } from './platform/toast';
 import { About } from './screens/about';
 import { Home } from './screens/home';
 import { parseRecipeId, RecipeDetails } from './screens/recipe_details';
 import type { RootStackParamList } from './screens/routes';
 import { Search } from './screens/search';
-import { colors, fontAssets } from './theme';
+import { colors } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -54,8 +54,7 @@ const navigationTheme = {
 
 /** The root view: theme, title and the navigation stack with Home first. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useStartupFonts()) return null;
   return (
     <NavigationContainer
       linking={linking}

@@ -47,13 +47,32 @@ export function font<F extends FontFamily>(family: F, weight: FontWeight<F>): st
   return face[0];
 }
 
+const icons = MaterialIcons.font as Record<string, number>;
+
 /**
  * Every face the app uses, keyed by family name, for the font loader: the text faces and the
  * icon font, so that icons draw with the first frame instead of popping in after it.
  */
 export const fontAssets: Record<string, number> = {
   ...Object.fromEntries(Object.values(faces).flatMap((weights) => Object.values(weights))),
-  ...(MaterialIcons.font as Record<string, number>),
+  ...icons,
+};
+
+/**
+ * The faces the home screen shows as it opens, icons included: the ones its first frame waits
+ * for. The others (Montserrat 400 and 800, Playfair Display 500) appear only further on. The web
+ * page template preloads the same files.
+ */
+export const firstScreenFonts: Record<string, number> = {
+  ...Object.fromEntries([
+    faces.Montserrat[300],
+    faces.Montserrat[500],
+    faces.Montserrat[700],
+    faces.Montserrat[900],
+    faces['Playfair Display'][600],
+    faces['Playfair Display'][700],
+  ]),
+  ...icons,
 };
 
 /**

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Frame = { families: string[]; unloaded: string[] };
+type Frames = { header?: Frame; drawn?: Frame };
+
+// Records two frames: the first that shows the home header, and the one that draws the first
+// card picture. For each, the face of every text in view and which of them had not loaded: a
+// text drawn before its face shows blank or in a fallback face.
+async function watchFrames(page: Page) {
+  await page.addInitScript(() => {
+    const frames: Frames = {};
+    Object.assign(window, { fontFrames: frames });
+    const record = (name: keyof Frames) => {
+      const families = new Set<string>();
+      const unloaded = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !node.textContent?.trim()) continue;
+        const box = element.getBoundingClientRect();
+        const inView =
+          box.width > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
+        if (!inView) continue;
+        const family = getComputedStyle(element).fontFamily;
+        families.add(family);
+        if (!document.fonts.check(`16px ${family}`)) unloaded.add(family);
+      }
+      frames[name] = { families: [...families], unloaded: [...unloaded] };
+    };
+    const observer = new MutationObserver(() => {
+      if (!document.body?.innerText.includes('Zestoria')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => record('header'));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLImageElement && !frames.drawn) {
+          requestAnimationFrame(() => record('drawn'));
+        }
+      },
+      true,
+    );
+  });
+}
+
+const frames = async (page: Page) => {
+  await page.waitForFunction(() => {
+    const { header, drawn } = (window as unknown as { fontFrames: Frames }).fontFrames;
+    return header !== undefined && drawn !== undefined;
+  });
+  return page.evaluate(() => (window as unknown as { fontFrames: Required<Frames> }).fontFrames);
+};
+
+test('the home screen draws every text in view with its own face, already loaded', async ({
+  page,
+}) => {
+  // Font files that come in late, as on a slow network: the first frame has to wait for them.
+  await page.route(/\.ttf$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await watchFrames(page);
+  await page.goto('/');
+  const { header, drawn } = await frames(page);
+  expect(header.families.length).toBeGreaterThan(0);
+  expect(header.unloaded).toEqual([]);
+  expect(drawn.unloaded).toEqual([]);
+});
+
+test('the page preloads the faces of the home screen as drawn, each fetched once', async ({
+  page,
+}) => {
+  const fetched = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') {
+      fetched.set(request.url(), (fetched.get(request.url()) ?? 0) + 1);
+    }
+  });
+  await watchFrames(page);
+  await page.goto('/');
+  const { header, drawn } = await frames(page);
+  const families = [...header.families, ...drawn.families];
+
+  const { preloaded, sources } = await page.evaluate(() => {
+    const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]');
+    const rules = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule);
+    return {
+      preloaded: [...links].map((link) => link.href),
+      // Each face's family, unquoted, and the address of its file.
+      sources: rules.map((rule) => {
+        const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1] ?? '';
+        const family = rule.style.getPropertyValue('font-family').replace(/"/g, '');
+        return { family, url: new URL(url, location.href).href };
+      }),
+    };
+  });
+  const sourceOf = new Map(sources.map(({ family, url }) => [family, url]));
+  const used = families.map((family) => sourceOf.get(family.replace(/"/g, '')));
+  expect(used).not.toContain(undefined);
+  expect([...new Set(used)].sort()).toEqual([...preloaded].sort());
+  for (const url of preloaded) expect(fetched.get(url), url).toBe(1);
+  for (const [url, times] of fetched) expect(times, url).toBe(1);
+});
