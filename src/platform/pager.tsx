@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   PanResponder,
   StyleSheet,
@@ -126,7 +127,9 @@ const isPageDrag = (e: GestureResponderEvent, g: PanResponderGestureState, ratio
  * drag next to it) and kept from then on, so that pages nobody looks at cost nothing at start.
  */
 export function Pager({ controller, pages, onPageChanged }: PagerProps) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the pager's own is measured, so the first frame is not drawn with
+  // every page squeezed to nothing.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [motion] = useState(() => new PagerMotion(pages.length));
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [responder] = useState(() =>
