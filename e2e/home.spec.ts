@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { inView, openFresh, tab } from './support';
+import { inView, openFresh, tab, touchDrag } from './support';
 
 test('first start shows 0pts until the balance is seeded, then 7pts', async ({ page }) => {
   // Records every balance text the header shows, from the first paint on.
@@ -83,15 +83,7 @@ test('a swipe by touch moves back a page', async ({ page }) => {
   await openFresh(page);
   await tab(page, 'Saved').tap();
   await expect.poll(() => inView(page, 'saved-page')).toBe(true);
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
-    });
-  await touch('touchStart', 60);
-  for (let x = 60; x <= 330; x += 30) await touch('touchMove', x);
-  await touch('touchEnd', 330);
+  await touchDrag(page, { x: 60, y: 500 }, { x: 330, y: 500 }, 9);
   await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => inView(page, 'news-page')).toBe(true);
 });
@@ -111,16 +103,8 @@ test('a sideways touch drag on the category strip scrolls the strip, not the pag
   const pizza = page.getByRole('tab', { name: 'Show Pizza recipes' });
   const before = await pizza.boundingBox();
   if (before === null) throw new Error('no Pizza tile');
-  const client = await page.context().newCDPSession(page);
   const y = before.y + before.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', 330);
-  for (let x = 330; x >= 90; x -= 15) await touch('touchMove', x);
-  await touch('touchEnd', 90);
+  await touchDrag(page, { x: 330, y }, { x: 90, y }, 16);
   await expect.poll(async () => (await pizza.boundingBox())?.x).toBeLessThan(before.x - 100);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   // The pager builds the next page as soon as a drag of its own starts.

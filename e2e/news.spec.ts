@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { inView, openFresh, tab } from './support';
+import { inView, openFresh, tab, touchDrag } from './support';
 
 const backend = () => process.env.E2E_BACKEND_URL ?? '';
 
@@ -142,15 +142,7 @@ test('a swipe from the left edge closes the web page, also after links inside it
   await expect((await articleFrame(page, first.link)).locator('h1')).toHaveText(first.title);
   await followLinkInFrame(page, second.link, second.title);
 
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
-    });
-  await touch('touchStart', 3);
-  for (let x = 3; x <= 330; x += 15) await touch('touchMove', x);
-  await touch('touchEnd', 330);
+  await touchDrag(page, { x: 3, y: 400 }, { x: 330, y: 400 }, 22);
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('Stay Healthy.')).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openFresh, tab } from './support';
+import { openFresh, tab, touchDrag } from './support';
 
 const cards = (page: Page) => page.getByRole('button', { name: /^Open / });
 const indicator = (page: Page) => page.getByTestId('refresh-indicator');
@@ -22,15 +22,7 @@ async function pullWithMouse(page: Page, from = { x: 195, y: 200 }) {
 
 /** The same pull with a touch, through the browser's own touch events. */
 async function pullWithTouch(page: Page, from = { x: 195, y: 200 }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
-    });
-  await touch('touchStart', from.y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', from.y + step * 25);
-  await touch('touchEnd', from.y + 300);
+  await touchDrag(page, from, { x: from.x, y: from.y + 300 }, 12);
 }
 
 async function setBalance(page: Page, points: number) {

@@ -14,3 +14,21 @@ export async function inView(page: Page, testId: string): Promise<boolean> {
   const box = await page.getByTestId(testId).boundingBox();
   return box !== null && box.x > -1 && box.x < 1;
 }
+
+type Point = { x: number; y: number };
+
+/** A one-finger drag through the browser's own touch events, in even steps from `from` to `to`. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps: number) {
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    await touch('touchMove', {
+      x: from.x + (to.x - from.x) * share,
+      y: from.y + (to.y - from.y) * share,
+    });
+  }
+  await touch('touchEnd');
+}
