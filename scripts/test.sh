@@ -6,14 +6,16 @@ cd "$(dirname "$0")/.."
 
 as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
-# better-sqlite3 builds from source where no prebuilt binary matches this Node.
-if ! command -v g++ >/dev/null || ! command -v make >/dev/null || ! command -v python3 >/dev/null; then
-  as_root apt-get update -qq && as_root apt-get install -y -qq build-essential python3 >/dev/null || exit 1
+# Debian packages, fetched in one go when missing: a compiler for better-sqlite3 (it builds from
+# source where no prebuilt binary matches this Node) and the browser of the journeys.
+missing=()
+command -v g++ >/dev/null && command -v make >/dev/null || missing+=(build-essential)
+command -v python3 >/dev/null || missing+=(python3)
+command -v chromium >/dev/null || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
+if [ ${#missing[@]} -gt 0 ]; then
+  as_root apt-get update -qq && as_root apt-get install -y -qq "${missing[@]}" >/dev/null || exit 1
 fi
 npm ci --no-audit --no-fund || exit 1
-if ! command -v chromium >/dev/null && [ -z "${CHROMIUM_PATH:-}" ]; then
-  as_root apt-get update -qq && as_root apt-get install -y -qq chromium >/dev/null || exit 1
-fi
 
 results=test-results
 rm -rf "$results" && mkdir -p "$results"
