@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
-import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { readSavedRecipe } from '../models/saved_entry';
+import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
 import { LinearProgress } from '../utils/linear_progress';

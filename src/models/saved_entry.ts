@@ -25,9 +25,8 @@ export type SavedRecipe = {
   readonly image: string;
 };
 
-/** A new entry, members in their stored order. */
+/** A new entry, members in their stored order; throws a RangeError for minutes not whole. */
 export function newEntry({ id, title, prepMin, image }: SavedRecipe): SavedEntry {
-  if (!Number.isSafeInteger(prepMin)) throw new RangeError(`Not a number of minutes: ${prepMin}`);
   return { id, title, prepMin: jsonInteger(prepMin), image };
 }
 
