@@ -3,14 +3,12 @@
 # on SQLite and on PostgreSQL, and the browser journeys. Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 
 as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
-# Debian packages, fetched in one go when missing: a compiler for better-sqlite3 (it builds from
-# source where no prebuilt binary matches this Node) and the browser of the journeys.
+# Debian packages, fetched in one go when missing: the browser of the journeys.
 missing=()
-command -v g++ >/dev/null && command -v make >/dev/null || missing+=(build-essential)
-command -v python3 >/dev/null || missing+=(python3)
 command -v chromium >/dev/null || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
 if [ ${#missing[@]} -gt 0 ]; then
   as_root apt-get update -qq && as_root apt-get install -y -qq "${missing[@]}" >/dev/null || exit 1

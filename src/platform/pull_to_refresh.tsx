@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  type HostInstance,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { PULL_THRESHOLD, type PullPhase } from './pull_gesture';
 import { PullMotion } from './pull_motion';
@@ -15,7 +22,7 @@ const INDICATOR = 40;
 export function PullToRefresh({ onRefresh, color, children }: PullToRefreshProps) {
   const [motion] = useState(() => new PullMotion());
   const [phase, setPhase] = useState<PullPhase>('idle');
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
 
   useEffect(() => {
     motion.handle(onRefresh);

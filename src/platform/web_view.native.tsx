@@ -18,9 +18,11 @@ export function WebPage({
   style,
 }: WebPageProps) {
   // Made once with the page and kept for its life.
-  const webViewController = useRef<WebView>(null);
+  const webViewController = useRef<WebView<object>>(null);
   return (
-    <WebView
+    // The explicit type argument: the library's class defaults it to `undefined` in 14.0.x, which
+    // makes every prop `never` (fixed upstream after 14.0.1).
+    <WebView<object>
       ref={webViewController}
       source={{ uri: url }}
       style={style}
