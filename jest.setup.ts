@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup } from '@testing-library/react-native/pure';
 
 import { forgetPreferenceStore } from './src/platform/preferences';
 import { fakeAds } from './src/testing/fakeAds';
@@ -24,3 +25,9 @@ beforeEach(async () => {
   forgetPreferenceStore();
   fakeAds.reset();
 });
+
+// What a test leaves under way (a card still sliding, an answer on its way, an animation frame)
+// would otherwise land outside act while Testing Library's own clean-up first waits a turn.
+// Registered here, before that clean-up, this unmounts the screens at once, so nothing left
+// reaches a view; the library's clean-up then finds nothing to do.
+afterEach(cleanup);

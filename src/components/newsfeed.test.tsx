@@ -87,7 +87,7 @@ function WebviewStandIn({ route }: StackScreenProps<RootStackParamList, 'Webview
 }
 
 async function showTab(model = new PointsModel()) {
-  const view = renderScreens({ Home: Newsfeed, Webview: WebviewStandIn }, model);
+  const view = await renderScreens({ Home: Newsfeed, Webview: WebviewStandIn }, model);
   await settle();
   return view;
 }
@@ -171,7 +171,7 @@ describe('the banner and the fetches', () => {
   test('a banner that fails causes no second fetch and changes nothing', async () => {
     await showTab();
     await feedServer.answer(0, articles(5));
-    act(() => fakeAds.bannerLoads[0]?.fail());
+    await act(() => fakeAds.bannerLoads[0]?.fail());
     await settle();
     expect(feedServer.requests).toBe(1);
     expect(cardTitles()).toHaveLength(5);
@@ -202,22 +202,17 @@ describe('the banner and the fetches', () => {
   });
 
   test('the banner is released with the tab, and one arriving after it is released at once', async () => {
-    const settleBanner = () => {
-      let banner: FakeBannerAd | undefined;
-      act(() => {
-        banner = fakeAds.bannerLoads[0]?.succeed();
-      });
-      return banner;
-    };
+    const settleBanner = (): Promise<FakeBannerAd | undefined> =>
+      act(() => fakeAds.bannerLoads[0]?.succeed());
     const first = await showTab();
-    first.unmount();
-    expect(settleBanner()?.released).toBe(true);
+    await first.unmount();
+    expect((await settleBanner())?.released).toBe(true);
 
     await showTab();
     await feedServer.answer(0, articles(4));
-    const held = settleBanner();
+    const held = await settleBanner();
     expect(held?.released).toBe(false);
-    screen.unmount();
+    await screen.unmount();
     expect(held?.released).toBe(true);
   });
 });
@@ -227,7 +222,7 @@ test('tapping a card opens its article for free, even with no points', async () 
   model.points = 0;
   await showTab(model);
   await feedServer.answer(0, articles(2));
-  fireEvent.press(screen.getByRole('link', { name: 'Read Story 2' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Read Story 2' }));
   expect(await screen.findByText('Web page http://127.0.0.1:1/articles/story-2')).toBeTruthy();
   expect(model.points).toBe(0);
 });

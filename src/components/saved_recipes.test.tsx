@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { toggleSaved } from '../models/bookmarks';
 import { PointsModel } from '../models/PointsModel';
 import { DetailsStandIn, renderScreens } from '../testing/renderApp';
+import { holdNextStoredRead } from '../testing/slowDevice';
 import { SavedRecipes } from './saved_recipes';
 
 const RAW_KEY = 'zestoria:savedRecipes';
@@ -17,7 +18,7 @@ async function showSaved(entries?: string[], points = 7) {
   if (entries) await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: entries }));
   const model = new PointsModel();
   model.points = points;
-  renderScreens({ Home: SavedRecipes, RecipeDetails: DetailsStandIn }, model);
+  await renderScreens({ Home: SavedRecipes, RecipeDetails: DetailsStandIn }, model);
   return model;
 }
 
@@ -36,15 +37,10 @@ describe('the three states', () => {
   });
 
   test('the loading bar shows until the list is read', async () => {
-    const multiGet = jest.mocked(AsyncStorage.multiGet);
-    const read = multiGet.getMockImplementation()!;
-    let handOver = () => {};
-    multiGet.mockImplementationOnce(
-      (...args) => new Promise((resolve) => (handOver = () => resolve(read(...args)))),
-    );
+    const handOver = holdNextStoredRead();
     await showSaved([soup]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => handOver());
+    await handOver();
     expect(await screen.findByText('Pumpkin soup')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -71,7 +67,7 @@ describe('the three states', () => {
     await showSaved([odd, pasta]);
     await screen.findByText('Pasta');
     expect(titles()).toEqual(['Open Pasta']);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     expect(await storedTexts()).toEqual([odd]);
   });
@@ -83,7 +79,7 @@ describe('pictures', () => {
     const photo = await screen.findByLabelText('Photo of Pumpkin soup');
     expect(screen.getByLabelText('Loading the picture')).toBeTruthy();
     expect(screen.queryByLabelText('The picture could not be loaded')).toBeNull();
-    fireEvent(photo, 'error', { nativeEvent: { error: 'offline' } });
+    await fireEvent(photo, 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByLabelText('The picture could not be loaded')).toBeTruthy();
     expect(screen.queryByLabelText('Loading the picture')).toBeNull();
     // The rest of the entry still works.
@@ -95,13 +91,13 @@ describe('pictures', () => {
 describe('removing', () => {
   test('takes the entry out; removing the last one shows the empty view', async () => {
     await showSaved([soup, pasta]);
-    fireEvent.press(
+    await fireEvent.press(
       await screen.findByRole('button', { name: 'Remove Pumpkin soup from saved recipes' }),
     );
     await waitFor(() => expect(titles()).toEqual(['Open Pasta']));
     expect(await storedTexts()).toEqual([pasta]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     expect(await storedTexts()).toEqual([]);
   });
@@ -111,7 +107,7 @@ describe('removing', () => {
     await screen.findByText('Pumpkin soup');
     await toggleSaved({ id: '7', title: 'Pasta', prepMin: 45, image: 'http://127.0.0.1:1/7.jpg' });
     expect(screen.queryByText('Pasta')).toBeNull();
-    act(() => model.notifyListeners());
+    await act(() => model.notifyListeners());
     expect(await screen.findByText('Pasta')).toBeTruthy();
     expect(titles()).toEqual(['Open Pumpkin soup', 'Open Pasta']);
   });
@@ -120,14 +116,14 @@ describe('removing', () => {
 describe('opening a saved recipe', () => {
   test('at 2 points it opens with the id as a number and charges nothing', async () => {
     const model = await showSaved([soup], 2);
-    fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
     expect(await screen.findByText('Recipe 12')).toBeTruthy();
     expect(model.points).toBe(2);
   });
 
   test.each([1, 0])('at %i points it shows the toast and opens nothing', async (points) => {
     const model = await showSaved([soup], points);
-    fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
     expect(await screen.findByText(TOO_LOW)).toBeTruthy();
     expect(screen.queryByText('Recipe 12')).toBeNull();
     expect(model.points).toBe(points);
@@ -135,7 +131,7 @@ describe('opening a saved recipe', () => {
 
   test('an id that is not a decimal number opens nothing', async () => {
     await showSaved(['{"id":"12x","title":"Odd","prepMin":1,"image":"i"}']);
-    fireEvent.press(await screen.findByRole('link', { name: 'Open Odd' }));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Open Odd' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText(/^Recipe/)).toBeNull();
   });

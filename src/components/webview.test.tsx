@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { WebView } from 'react-native-webview';
 
 import { renderScreens } from '../testing/renderApp';
 import { injectedScripts } from '../testing/stubs/webview';
@@ -9,7 +8,7 @@ import { REFUSED_MESSAGE, Webview } from './webview';
 
 const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
 
-function openPage(url: unknown) {
+async function openPage(url: unknown) {
   function NewsStandIn() {
     const navigation = useNavigation();
     return (
@@ -21,40 +20,40 @@ function openPage(url: unknown) {
       </Pressable>
     );
   }
-  renderScreens({ Home: NewsStandIn, Webview });
-  fireEvent.press(screen.getByText('Open the article'));
+  await renderScreens({ Home: NewsStandIn, Webview });
+  await fireEvent.press(screen.getByText('Open the article'));
 }
 
-const webView = () => screen.UNSAFE_getByType(WebView);
+const webView = () => screen.getByTestId('native-webview');
 const bar = () => screen.queryByRole('progressbar');
 const report = (event: 'loadStart' | 'loadProgress' | 'loadEnd', nativeEvent: object) =>
   fireEvent(screen.getByTestId('native-webview'), event, { nativeEvent });
 
 describe('the web page', () => {
-  test('loads the address with JavaScript on and shows an empty bar until progress comes', () => {
-    openPage(ARTICLE);
+  test('loads the address with JavaScript on and shows an empty bar until progress comes', async () => {
+    await openPage(ARTICLE);
     expect(webView().props).toMatchObject({ source: { uri: ARTICLE }, javaScriptEnabled: true });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
-    report('loadStart', { url: ARTICLE });
+    await report('loadStart', { url: ARTICLE });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
-    report('loadProgress', { progress: 0.42 });
+    await report('loadProgress', { progress: 0.42 });
     expect(bar()).toHaveAccessibilityValue({ now: 42 });
   });
 
-  test('a report of 100 removes the bar at once; a link followed brings it back at 0', () => {
-    openPage(ARTICLE);
-    report('loadProgress', { progress: 1 });
+  test('a report of 100 removes the bar at once; a link followed brings it back at 0', async () => {
+    await openPage(ARTICLE);
+    await report('loadProgress', { progress: 1 });
     expect(bar()).toBeNull();
-    report('loadStart', { url: `${ARTICLE}-next` });
+    await report('loadStart', { url: `${ARTICLE}-next` });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
-    report('loadProgress', { progress: 0.7 });
+    await report('loadProgress', { progress: 0.7 });
     expect(bar()).toHaveAccessibilityValue({ now: 70 });
   });
 
-  test('a page that finishes without a report of 100 keeps its bar where it was', () => {
-    openPage(ARTICLE);
-    report('loadProgress', { progress: 0.8 });
-    report('loadEnd', { url: ARTICLE });
+  test('a page that finishes without a report of 100 keeps its bar where it was', async () => {
+    await openPage(ARTICLE);
+    await report('loadProgress', { progress: 0.8 });
+    await report('loadEnd', { url: ARTICLE });
     expect(bar()).toHaveAccessibilityValue({ now: 80 });
   });
 });
@@ -62,40 +61,40 @@ describe('the web page', () => {
 describe('addresses that are not web pages', () => {
   test.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['/articles/x'], [undefined]])(
     'the first address %j is refused with a message and nothing loads',
-    (url) => {
-      openPage(url);
+    async (url) => {
+      await openPage(url);
       expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
-      expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+      expect(screen.queryByTestId('native-webview')).toBeNull();
       expect(bar()).toBeNull();
     },
   );
 
-  test('later navigations load only http and https pages in the top frame', () => {
-    openPage(ARTICLE);
+  test('later navigations load only http and https pages in the top frame', async () => {
+    await openPage(ARTICLE);
     const shouldStart = (url: string, isTopFrame = true) =>
-      webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
-    expect(shouldStart('https://example.com/next')).toBe(true);
-    expect(shouldStart('about:blank', false)).toBe(true);
+      fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        url,
+        isTopFrame,
+        navigationType: 'click',
+      });
+    expect(await shouldStart('https://example.com/next')).toBe(true);
+    expect(await shouldStart('about:blank', false)).toBe(true);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
 
-    let allowed: boolean | undefined;
-    act(() => {
-      allowed = shouldStart('intent://scan/#Intent;scheme=zxing;end');
-    });
-    expect(allowed).toBe(false);
+    expect(await shouldStart('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
     expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    expect(screen.queryByTestId('native-webview')).toBeNull();
   });
 
-  test('a link for a new window loads in the same page when it is a web page, else is refused', () => {
+  test('a link for a new window loads in the same page when it is a web page, else is refused', async () => {
     injectedScripts.length = 0;
-    openPage(ARTICLE);
+    await openPage(ARTICLE);
     const openWindow = (targetUrl: string) =>
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
-    openWindow('https://example.com/a"b');
+      fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl } });
+    await openWindow('https://example.com/a"b');
     expect(injectedScripts).toEqual(['location.assign("https://example.com/a\\"b");true;']);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
-    openWindow('market://details?id=x');
+    await openWindow('market://details?id=x');
     expect(injectedScripts).toHaveLength(1);
     expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
   });

@@ -41,7 +41,7 @@ describe('loads', () => {
 
 describe('the rewarded page', () => {
   async function showAd(seconds = 5) {
-    render(
+    await render(
       <ToastHost>
         <View />
       </ToastHost>,
@@ -52,7 +52,7 @@ describe('the rewarded page', () => {
     const onDismissed = jest.fn();
     const onReward = jest.fn();
     ad.setDismissedHandler(onDismissed);
-    act(() => ad.show(onReward));
+    await act(() => ad.show(onReward));
     // The page is drawn as a root sibling, on the next turn.
     await advance(0);
     return { ad, onDismissed, onReward };
@@ -73,7 +73,7 @@ describe('the rewarded page', () => {
     expect(onReward).toHaveBeenCalledTimes(1);
     expect(onDismissed).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     await advance(0);
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Sponsored')).toBeNull();
@@ -83,7 +83,7 @@ describe('the rewarded page', () => {
     const { onReward, onDismissed } = await showAd(5);
     await advance(4000);
     expect(screen.getByText('Reward in 1 s')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     await advance(5000);
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(onReward).not.toHaveBeenCalled();
@@ -93,12 +93,12 @@ describe('the rewarded page', () => {
   test('a released ad takes its page down without a dismissal and cannot be shown again', async () => {
     const { ad, onReward, onDismissed } = await showAd(5);
     expect(screen.getByText('Sponsored')).toBeTruthy();
-    act(() => ad.release());
+    await act(() => ad.release());
     await advance(6000);
     expect(screen.queryByText('Sponsored')).toBeNull();
     expect(onReward).not.toHaveBeenCalled();
     expect(onDismissed).not.toHaveBeenCalled();
-    act(() => ad.show(onReward));
+    await act(() => ad.show(onReward));
     await advance(0);
     expect(screen.queryByText('Sponsored')).toBeNull();
   });

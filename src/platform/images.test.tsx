@@ -20,26 +20,26 @@ function renderImage(uri = 'http://127.0.0.1:1/a.png') {
   );
 }
 
-test('shows the loading view until the picture arrives', () => {
-  renderImage();
+test('shows the loading view until the picture arrives', async () => {
+  await renderImage();
   expect(screen.getByText('loading')).toBeTruthy();
-  fireEvent(screen.getByLabelText('Pasta'), 'load', { nativeEvent: {} });
+  await fireEvent(screen.getByLabelText('Pasta'), 'load', { nativeEvent: {} });
   expect(screen.queryByText('loading')).toBeNull();
   expect(screen.queryByText('broken')).toBeNull();
 });
 
-test('a failed picture gives way to the failure view', () => {
-  renderImage();
-  fireEvent(screen.getByLabelText('Pasta'), 'error', { nativeEvent: { error: 'gone' } });
+test('a failed picture gives way to the failure view', async () => {
+  await renderImage();
+  await fireEvent(screen.getByLabelText('Pasta'), 'error', { nativeEvent: { error: 'gone' } });
   expect(screen.getByText('broken')).toBeTruthy();
   expect(screen.queryByText('loading')).toBeNull();
   expect(screen.queryByLabelText('Pasta')).toBeNull();
 });
 
-test('a new address starts from its loading view again', () => {
-  const { rerender } = renderImage('http://127.0.0.1:1/a.png');
-  fireEvent(screen.getByLabelText('Pasta'), 'error', { nativeEvent: { error: 'gone' } });
-  rerender(
+test('a new address starts from its loading view again', async () => {
+  const { rerender } = await renderImage('http://127.0.0.1:1/a.png');
+  await fireEvent(screen.getByLabelText('Pasta'), 'error', { nativeEvent: { error: 'gone' } });
+  await rerender(
     <NetworkImage
       uri="http://127.0.0.1:1/b.png"
       style={{ width: 10, height: 10 }}

@@ -6,9 +6,9 @@ import { PageController, Pager } from '../platform/pager';
 
 const names = ['main', 'news', 'saved'];
 
-function renderPager() {
+async function renderPager() {
   const controller = new PageController();
-  render(
+  await render(
     <Pager
       controller={controller}
       pages={names.map((name) => (
@@ -21,16 +21,16 @@ function renderPager() {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
+afterEach(async () => {
   // The slides run to their end inside act, as they would on screen.
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 const built = () => names.filter((name) => screen.queryByText(name) !== null);
 
-test('only the first page is built at start', () => {
-  renderPager();
+test('only the first page is built at start', async () => {
+  await renderPager();
   expect(built()).toEqual(['main']);
 });
 
@@ -38,11 +38,11 @@ test.each([
   [1, ['main', 'news']],
   // A slide across the middle page shows it on the way.
   [2, ['main', 'news', 'saved']],
-])('a slide to page %i builds the pages it shows, and keeps them', (target, pages) => {
-  const controller = renderPager();
-  act(() => controller.animateToPage(target));
+])('a slide to page %i builds the pages it shows, and keeps them', async (target, pages) => {
+  const controller = await renderPager();
+  await act(() => controller.animateToPage(target));
   expect(built()).toEqual(pages);
-  act(() => jest.advanceTimersByTime(400));
-  act(() => controller.animateToPage(0));
+  await act(() => jest.advanceTimersByTime(400));
+  await act(() => controller.animateToPage(0));
   expect(built()).toEqual(pages);
 });

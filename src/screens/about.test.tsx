@@ -16,8 +16,8 @@ function HomeStandIn() {
 }
 
 async function openAbout() {
-  renderScreens({ Home: HomeStandIn, About });
-  fireEvent.press(screen.getByText('Home page'));
+  await renderScreens({ Home: HomeStandIn, About });
+  await fireEvent.press(screen.getByText('Home page'));
   await screen.findByText('Send a mail to ' + supportEmail);
 }
 
@@ -46,7 +46,7 @@ test('the mail line is plain text: tapping it opens nothing and changes nothing'
   await openAbout();
   const mail = screen.getByText(`Send a mail to ${supportEmail}`);
   expect(mail.props.onPress).toBeUndefined();
-  fireEvent.press(mail);
+  await fireEvent.press(mail);
   expect(openURL).not.toHaveBeenCalled();
   expect(screen.getByText(`Send a mail to ${supportEmail}`)).toBeTruthy();
   expect(screen.queryByText('Home page')).toBeNull();
@@ -54,14 +54,14 @@ test('the mail line is plain text: tapping it opens nothing and changes nothing'
 
 test('the chevron button returns to the screen underneath', async () => {
   await openAbout();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home page')).toBeTruthy();
   expect(screen.queryByText(`Send a mail to ${supportEmail}`)).toBeNull();
 });
 
 test('opened with nothing underneath, the chevron button brings up the home screen', async () => {
-  renderScreens({ About, Home: HomeStandIn });
+  await renderScreens({ About, Home: HomeStandIn });
   await screen.findByText(`Send a mail to ${supportEmail}`);
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home page')).toBeTruthy();
 });

@@ -2,46 +2,49 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreens } from '../testing/renderApp';
+import { holdNextStoredRead } from '../testing/slowDevice';
 import { Home } from './home';
 
 beforeEach(() => AsyncStorage.clear());
 
 test('the balance shows 0pts until the stored one is read, then 7pts on first start', async () => {
-  renderScreens({ Home });
+  const handOver = holdNextStoredRead();
+  await renderScreens({ Home });
   expect(screen.getByText('0pts')).toBeTruthy();
+  await handOver();
   expect(await screen.findByText('7pts')).toBeTruthy();
 });
 
 test('a stored balance of 12 shows as 12pts', async () => {
   await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":12}');
-  renderScreens({ Home });
+  await renderScreens({ Home });
   expect(await screen.findByText('12pts')).toBeTruthy();
 });
 
 test('the bottom bar labels and selects the tapped tab', async () => {
-  renderScreens({ Home });
+  await renderScreens({ Home });
   await screen.findByText('7pts');
   const tab = (name: string) => screen.getByRole('tab', { name });
   expect(tab('Home')).toBeSelected();
   expect(screen.queryByText('Saved')).toBeNull();
 
-  fireEvent.press(tab('Saved'));
+  await fireEvent.press(tab('Saved'));
   expect(tab('Saved')).toBeSelected();
   expect(screen.getByText('Saved')).toBeTruthy();
   expect(screen.queryByText('Home')).toBeNull();
 
-  fireEvent.press(tab('News'));
+  await fireEvent.press(tab('News'));
   expect(tab('News')).toBeSelected();
   expect(screen.queryByText('Home')).toBeNull();
   expect(screen.queryByText('Saved')).toBeNull();
 });
 
 test('tapping a category tile selects it and only it', async () => {
-  renderScreens({ Home });
+  await renderScreens({ Home });
   await screen.findByText('7pts');
   const tile = (label: string) => screen.getByRole('tab', { name: `Show ${label} recipes` });
   expect(tile('Popular')).toBeSelected();
-  fireEvent.press(tile('Beverage'));
+  await fireEvent.press(tile('Beverage'));
   expect(tile('Beverage')).toBeSelected();
   expect(tile('Popular')).not.toBeSelected();
 });
@@ -49,7 +52,7 @@ test('tapping a category tile selects it and only it', async () => {
 test('the badge tooltip appears 2 seconds after start', async () => {
   jest.useFakeTimers();
   try {
-    renderScreens({ Home });
+    await renderScreens({ Home });
     await act(() => jest.advanceTimersByTimeAsync(1900));
     expect(screen.queryByText('Click to add points')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
@@ -60,8 +63,8 @@ test('the badge tooltip appears 2 seconds after start', async () => {
 });
 
 test('a long press on the badge shows its tooltip', async () => {
-  renderScreens({ Home });
+  await renderScreens({ Home });
   await screen.findByText('7pts');
-  fireEvent(screen.getByRole('button', { name: 'Watch an ad to add points' }), 'longPress');
+  await fireEvent(screen.getByRole('button', { name: 'Watch an ad to add points' }), 'longPress');
   expect(screen.getByText('Click to add points')).toBeTruthy();
 });

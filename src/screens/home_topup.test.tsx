@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { fakeAds, type FakeRewardedAd } from '../testing/fakeAds';
 import { renderScreens } from '../testing/renderApp';
@@ -14,22 +14,16 @@ const badge = () => screen.getByRole('button', { name: 'Watch an ad to add point
 const tapBadge = () => fireEvent.press(badge());
 
 async function openHome() {
-  const view = renderScreens({ Home });
+  const view = await renderScreens({ Home });
   await screen.findByText('7pts');
   return view;
 }
 
-function succeed(): FakeRewardedAd {
-  let ad: FakeRewardedAd | undefined;
-  act(() => {
-    ad = fakeAds.rewardedLoads[0]!.succeed();
-  });
-  return ad!;
-}
+const succeed = (): Promise<FakeRewardedAd> => act(() => fakeAds.rewardedLoads[0]!.succeed());
 
 test('a start without a network says so once, and the badge keeps its icon', async () => {
   await openHome();
-  act(() => fakeAds.rewardedLoads[0]!.fail());
+  await act(() => fakeAds.rewardedLoads[0]!.fail());
   expect(await screen.findAllByText(AD_LOAD_FAILED)).toHaveLength(1);
   expect(badge()).not.toBeBusy();
   expect(fakeAds.rewardedLoads).toHaveLength(0);
@@ -37,41 +31,41 @@ test('a start without a network says so once, and the badge keeps its icon', asy
 
 test('a tap with nothing loaded keeps the icon until the screen is redrawn', async () => {
   const { model } = await openHome();
-  tapBadge();
+  await tapBadge();
   expect(badge()).not.toBeBusy();
-  act(() => model.notifyListeners());
+  await act(() => model.notifyListeners());
   expect(badge()).toBeBusy();
-  succeed();
+  await succeed();
   expect(badge()).not.toBeBusy();
 });
 
 test('watching the ad to its end: spinner, "Rewarded", 7 more points; the icon once loaded', async () => {
   await openHome();
-  const ad = succeed();
-  tapBadge();
+  const ad = await succeed();
+  await tapBadge();
   expect(ad.shown).toBe(true);
   expect(badge()).toBeBusy();
 
-  act(() => ad.earnReward(3));
+  await act(() => ad.earnReward(3));
   expect(await screen.findByText('14pts')).toBeTruthy();
   expect(await screen.findByText(REWARDED)).toBeTruthy();
-  act(() => ad.dismiss());
+  await act(() => ad.dismiss());
   expect(badge()).toBeBusy();
-  succeed();
+  await succeed();
   expect(badge()).not.toBeBusy();
 });
 
 test('a tooltip asked for while the badge spins does not pop up once the icon is back', async () => {
   jest.useFakeTimers();
   try {
-    const { model } = renderScreens({ Home });
+    const { model } = await renderScreens({ Home });
     await act(() => jest.advanceTimersByTimeAsync(100));
-    tapBadge();
-    act(() => model.notifyListeners());
+    await tapBadge();
+    await act(() => model.notifyListeners());
     expect(badge()).toBeBusy();
     // The start's tooltip falls due while the spinner is up.
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    succeed();
+    await succeed();
     expect(badge()).not.toBeBusy();
     expect(screen.queryByText('Click to add points')).toBeNull();
   } finally {
@@ -80,25 +74,38 @@ test('a tooltip asked for while the badge spins does not pop up once the icon is
 });
 
 describe('pull-to-refresh', () => {
-  // Every page's scroll view carries the one shared RefreshControl.
-  const controls = () => screen.UNSAFE_getAllByType(RefreshControl);
-  const refreshing = () => controls().map((control) => control.props.refreshing as boolean);
+  // Every page's scroll view carries the one shared refresh control, as its prop.
+  const scrollViews = (root: TestInstance = screen.container) =>
+    root.queryAll((node) => node.type === 'RCTScrollView' && node.props.refreshControl);
+  const refreshing = () => {
+    const views = scrollViews();
+    expect(views).not.toHaveLength(0);
+    return views.map((view) => view.props.refreshControl.props.refreshing as boolean);
+  };
 
   test('on the main tab refreshes, the indicator turning on every page until done', async () => {
-    await openHome();
-    expect(refreshing().every((shown) => !shown)).toBe(true);
-    act(() => controls()[0]!.props.onRefresh());
-    expect(refreshing().every((shown) => shown)).toBe(true);
-    expect(await screen.findByText(REFRESHED)).toBeTruthy();
-    expect(await screen.findByText('5pts')).toBeTruthy();
-    expect(refreshing().every((shown) => !shown)).toBe(true);
+    // The refresh ends on a timer: with the clock held, the indicator can be seen while it runs.
+    // The control's handler is called straight, since a user event moves the clock on.
+    jest.useFakeTimers();
+    try {
+      await openHome();
+      expect(refreshing().every((shown) => !shown)).toBe(true);
+      await act(() => scrollViews()[0]!.props.refreshControl.props.onRefresh());
+      expect(refreshing().every((shown) => shown)).toBe(true);
+      expect(await screen.findByText(REFRESHED)).toBeTruthy();
+      expect(await screen.findByText('5pts')).toBeTruthy();
+      expect(refreshing().every((shown) => !shown)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each(['News', 'Saved'])('on the %s tab only says "Updated!"', async (tab) => {
     await openHome();
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    const page = screen.getByTestId(`${tab.toLowerCase()}-page`);
-    act(() => page.findByType(RefreshControl).props.onRefresh());
+    await fireEvent.press(screen.getByRole('tab', { name: tab }));
+    const pageScrollViews = scrollViews(screen.getByTestId(`${tab.toLowerCase()}-page`));
+    expect(pageScrollViews).toHaveLength(1);
+    await userEvent.pullToRefresh(pageScrollViews[0]!);
     expect(await screen.findByText(UPDATED)).toBeTruthy();
     expect(screen.getByText('7pts')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import {
   startFixtureServer,
 } from '../testing/fixtureServer';
 import { renderScreens } from '../testing/renderApp';
+import { holdNextStoredRead } from '../testing/slowDevice';
 import { RecipeDetails } from './recipe_details';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.
@@ -63,9 +64,9 @@ function opener(id: number) {
   };
 }
 
-function openDetails(id = recipe.id) {
-  renderScreens({ Home: opener(id), RecipeDetails });
-  fireEvent.press(screen.getByText('Open'));
+async function openDetails(id = recipe.id) {
+  await renderScreens({ Home: opener(id), RecipeDetails });
+  await fireEvent.press(screen.getByText('Open'));
 }
 
 const bookmarkControl = () =>
@@ -81,9 +82,14 @@ async function storedTexts(): Promise<string[] | undefined> {
 
 describe('the page of a recipe', () => {
   test('shows the bar while fetching, then photo, title, likes, tags, ingredients and steps', async () => {
-    await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    let answer = () => {};
+    await serve(
+      () => new Promise((resolve) => (answer = () => resolve({ body: JSON.stringify(recipe) }))),
+    );
+    await openDetails();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await server.waitForRequests(1);
+    answer();
 
     expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -112,7 +118,7 @@ describe('the page of a recipe', () => {
         analyzedInstructions: [{ steps: [] }],
       }),
     });
-    openDetails();
+    await openDetails();
     expect(await screen.findByText('Ingredients')).toBeTruthy();
     expect(screen.getByText('Directions')).toBeTruthy();
     expect(screen.getByText('263.74')).toBeTruthy();
@@ -124,7 +130,7 @@ describe('the page of a recipe', () => {
     ['an answer that does not read as a recipe', { body: JSON.stringify({ ...recipe, id: 'x' }) }],
   ])('%s shows the error view with no back control', async (_, reply) => {
     await serve(reply);
-    openDetails();
+    await openDetails();
     expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('A broken link')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -133,15 +139,15 @@ describe('the page of a recipe', () => {
 
   test('an id that is not a whole number shows the error view without asking the backend', async () => {
     await serve({ body: JSON.stringify(recipe) });
-    openDetails(Number.NaN);
+    await openDetails(Number.NaN);
     expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
 
   test('the back control returns to the screen that opened it', async () => {
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
-    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await openDetails();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Garlicky "Pasta"')).toBeNull());
     expect(screen.getByText('Open')).toBeTruthy();
   });
@@ -151,19 +157,14 @@ describe('the bookmark control', () => {
   test('a saved recipe shows the plain look until the check completes, then fetches again', async () => {
     await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
     // The device is slow to hand over its values: the check finishes after the first answer.
-    const multiGet = jest.mocked(AsyncStorage.multiGet);
-    const read = multiGet.getMockImplementation()!;
-    let handOver = () => {};
-    multiGet.mockImplementationOnce(
-      (...args) => new Promise((resolve) => (handOver = () => resolve(read(...args)))),
-    );
+    const handOver = holdNextStoredRead();
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    await openDetails();
     expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     expect(detailRequests()).toBe(1);
 
-    await act(async () => handOver());
+    await handOver();
     await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
     await waitFor(() => expect(detailRequests()).toBe(2));
     await settle();
@@ -171,7 +172,7 @@ describe('the bookmark control', () => {
 
   test('an unsaved recipe keeps the plain look and is fetched once', async () => {
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    await openDetails();
     expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
     await settle();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
@@ -182,16 +183,16 @@ describe('the bookmark control', () => {
     const older = '{"id":"1","title":"Soup","prepMin":5,"image":"s"}';
     await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [older] }));
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    await openDetails();
     await screen.findByText('Garlicky "Pasta"');
 
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     await settle();
     expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark');
     expect(await storedTexts()).toEqual([older, entryText]);
     expect(detailRequests()).toBe(2);
 
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     await settle();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     expect(await storedTexts()).toEqual([older]);
@@ -199,10 +200,10 @@ describe('the bookmark control', () => {
 
   test('two quick taps add and then remove', async () => {
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    await openDetails();
     await screen.findByText('Garlicky "Pasta"');
-    fireEvent.press(bookmarkControl());
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     await settle();
     expect(await storedTexts()).toEqual([]);
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
@@ -212,9 +213,9 @@ describe('the bookmark control', () => {
     const texts = ['not json'];
     await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: texts }));
     await serve({ body: JSON.stringify(recipe) });
-    openDetails();
+    await openDetails();
     await screen.findByText('Garlicky "Pasta"');
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     await settle();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     expect(await storedTexts()).toEqual(texts);
@@ -223,9 +224,9 @@ describe('the bookmark control', () => {
   test('a refetch that fails replaces the page with the error view', async () => {
     let answered = 0;
     await serve(() => (answered++ === 0 ? { body: JSON.stringify(recipe) } : { status: 500 }));
-    openDetails();
+    await openDetails();
     await screen.findByText('Garlicky "Pasta"');
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
     expect(screen.queryByText('Garlicky "Pasta"')).toBeNull();
   });
@@ -233,12 +234,12 @@ describe('the bookmark control', () => {
   test('a refetch that answers after the screen has closed changes nothing and warns nothing', async () => {
     let answered = 0;
     await serve(() => (answered++ === 0 ? { body: JSON.stringify(recipe) } : neverAnswer));
-    openDetails();
+    await openDetails();
     await screen.findByText('Garlicky "Pasta"');
-    fireEvent.press(bookmarkControl());
+    await fireEvent.press(bookmarkControl());
     await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
     await server.waitForRequests(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     // Gone for good, not just hidden while its card slides away.
     await waitFor(() =>
       expect(screen.queryByText('Garlicky "Pasta"', { includeHiddenElements: true })).toBeNull(),

@@ -53,9 +53,9 @@ async function toastShown(text: string): Promise<boolean> {
   return screen.queryByText(text) !== null;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  render(
+  await render(
     <ToastHost>
       <View />
     </ToastHost>,

@@ -36,7 +36,7 @@ afterEach(() => server.close());
 /** Opens the home screen with a stored balance and waits until it is shown. */
 async function openHome(points: number) {
   await AsyncStorage.setItem('zestoria:points', JSON.stringify({ t: 'int', v: points }));
-  const view = renderScreens({ Home, Search, RecipeDetails: DetailsStandIn });
+  const view = await renderScreens({ Home, Search, RecipeDetails: DetailsStandIn });
   await screen.findByText(`${points}pts`);
   return view;
 }
@@ -48,28 +48,28 @@ const searches = () => server.requests.filter((request) => request.path === '/re
 /** Lets answers still on their way, and the screen changes they cause, land inside act. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-function search(text: string) {
-  fireEvent.changeText(field(), text);
-  fireEvent.press(searchButton());
+async function search(text: string) {
+  await fireEvent.changeText(field(), text);
+  await fireEvent.press(searchButton());
 }
 
 describe('the search bar', () => {
   test('refuses an empty field until the next tap, spending nothing and opening nothing', async () => {
     const { model } = await openHome(7);
-    fireEvent.press(searchButton());
+    await fireEvent.press(searchButton());
     expect(field()).toHaveProp('aria-invalid', true);
 
     // Typing leaves the outline; the keyboard's action key does not search.
-    fireEvent.changeText(field(), 'pa');
-    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'pa' } });
+    await fireEvent.changeText(field(), 'pa');
+    await fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'pa' } });
     expect(field()).toHaveProp('aria-invalid', true);
     await settle();
     expect(searches()).toHaveLength(0);
     expect(model.points).toBe(7);
 
-    fireEvent.press(searchButton());
+    await fireEvent.press(searchButton());
     expect(await screen.findByText('Search for "PA"')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     await waitFor(() => expect(field()).toHaveProp('aria-invalid', false));
     await settle();
   });
@@ -79,7 +79,7 @@ describe('the search bar', () => {
     ['  ', 'search=%20%20', 'Search for "  "'],
   ])('searches %j as typed', async (text, query, heading) => {
     const { model } = await openHome(7);
-    search(text);
+    await search(text);
     expect(await screen.findByText(heading)).toBeTruthy();
     await waitFor(() => expect(model.points).toBe(5));
     expect(searches()[0]?.rawQuery).toBe(query);
@@ -88,7 +88,7 @@ describe('the search bar', () => {
 
   test('with 1 point shows the badge tooltip and the toast, and opens nothing', async () => {
     const { model } = await openHome(1);
-    search('pasta');
+    await search('pasta');
     expect(screen.getByText('Click to add points')).toBeTruthy();
     expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeTruthy();
     expect(screen.queryByText('Search for "PASTA"')).toBeNull();
@@ -100,31 +100,31 @@ describe('the search bar', () => {
 describe('the search screen', () => {
   test('with 4 points: a search and one hit leave 0, the next hit is refused', async () => {
     const { model } = await openHome(4);
-    search('pasta');
-    fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta bake' }));
+    await search('pasta');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta bake' }));
     expect(await screen.findByText('Recipe 1')).toBeTruthy();
     await waitFor(() => expect(model.points).toBe(0));
 
     // The charge notified, and the search screen sent its search again.
     const sent = searches().length;
-    fireEvent.press(screen.getByText('Recipe 1'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta salad' }));
+    await fireEvent.press(screen.getByText('Recipe 1'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta salad' }));
     expect(await screen.findByText(TOO_LOW_AT_HIT)).toBeTruthy();
     expect(screen.queryByText('Recipe 2')).toBeNull();
     expect(sent).toBeGreaterThanOrEqual(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     await waitFor(() => expect(screen.queryByText('Search for "PASTA"')).toBeNull());
     expect(field()).toHaveProp('value', 'pasta');
   });
 
   test('sends its search again on every notification', async () => {
     const { model } = await openHome(7);
-    search('pasta');
+    await search('pasta');
     await screen.findByRole('button', { name: 'Open Pasta bake' });
     await waitFor(() => expect(model.points).toBe(5));
     const sent = searches().length;
-    act(() => model.notifyListeners());
+    await act(() => model.notifyListeners());
     await waitFor(() => expect(searches()).toHaveLength(sent + 1));
     expect(screen.getByRole('button', { name: 'Open Pasta bake' })).toBeTruthy();
   });
@@ -132,7 +132,7 @@ describe('the search screen', () => {
   test('shows the progress bar while the search runs', async () => {
     server.setRoute('/recipe_search', neverAnswer);
     await openHome(7);
-    search('pasta');
+    await search('pasta');
     expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
     expect(screen.queryByText('No recipe found!')).toBeNull();
   });
@@ -143,7 +143,7 @@ describe('the search screen', () => {
   ])('shows "No recipe found!" after %s', async (_case, reply) => {
     server.setRoute('/recipe_search', reply);
     await openHome(7);
-    search('pasta');
+    await search('pasta');
     expect(await screen.findByText('No recipe found!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open Pasta bake' })).toBeNull();
     await settle();

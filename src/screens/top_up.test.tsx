@@ -15,7 +15,7 @@ const notifications = jest.fn();
 
 /** A home screen that has been set up with 7 points; its first load is still pending. */
 async function setUpHome() {
-  render(
+  await render(
     <ToastHost>
       <View />
     </ToastHost>,
@@ -42,13 +42,8 @@ afterEach(() => {
 });
 
 const pending = () => fakeAds.rewardedLoads.length;
-function succeed(index = 0): FakeRewardedAd {
-  let ad: FakeRewardedAd | undefined;
-  act(() => {
-    ad = fakeAds.rewardedLoads[index]!.succeed();
-  });
-  return ad!;
-}
+const succeed = (index = 0): Promise<FakeRewardedAd> =>
+  act(() => fakeAds.rewardedLoads[index]!.succeed());
 const fail = (index = 0) => act(() => fakeAds.rewardedLoads[index]!.fail());
 const tap = () => act(() => state.onBadgePress());
 /** How many toasts with this text are on screen; toasts are drawn a moment later. */
@@ -58,21 +53,21 @@ async function toasts(text: string): Promise<number> {
 }
 
 /** Brings the screen to Ready with ad A and no load pending. */
-function ready(): FakeRewardedAd {
-  const ad = succeed();
+async function ready(): Promise<FakeRewardedAd> {
+  const ad = await succeed();
   notifications.mockClear();
   return ad;
 }
 
 /** Taps with A ready: A is shown and one more load is pending. */
-function showing(): FakeRewardedAd {
-  const ad = ready();
-  tap();
+async function showing(): Promise<FakeRewardedAd> {
+  const ad = await ready();
+  await tap();
   notifications.mockClear();
   return ad;
 }
 
-test('set-up asks for one rewarded ad of the configured unit at once', () => {
+test('set-up asks for one rewarded ad of the configured unit at once', async () => {
   expect(fakeAds.rewardedLoads.map((load) => load.unitId)).toEqual([rewardedAdUnitId]);
   expect(state.rewardedAd).toBeUndefined();
   expect(state.adLoading).toBe(false);
@@ -80,7 +75,7 @@ test('set-up asks for one rewarded ad of the configured unit at once', () => {
 
 describe('waiting, no ad', () => {
   test('a load that succeeds makes it ready and notifies', async () => {
-    const ad = succeed();
+    const ad = await succeed();
     expect(state.rewardedAd).toBe(ad);
     expect(state.adLoading).toBe(false);
     expect(notifications).toHaveBeenCalledTimes(1);
@@ -88,15 +83,15 @@ describe('waiting, no ad', () => {
   });
 
   test('a load that fails tells the user once and stays without an ad', async () => {
-    fail();
+    await fail();
     expect(state.rewardedAd).toBeUndefined();
     expect(state.adLoading).toBe(false);
     expect(notifications).toHaveBeenCalledTimes(1);
     expect(await toasts(AD_LOAD_FAILED)).toBe(1);
   });
 
-  test('a tap starts one more load without notifying, so the badge keeps its face', () => {
-    tap();
+  test('a tap starts one more load without notifying, so the badge keeps its face', async () => {
+    await tap();
     expect(state.adLoading).toBe(true);
     expect(pending()).toBe(2);
     expect(notifications).not.toHaveBeenCalled();
@@ -104,44 +99,44 @@ describe('waiting, no ad', () => {
 });
 
 describe('loading', () => {
-  beforeEach(() => {
-    tap();
+  beforeEach(async () => {
+    await tap();
     notifications.mockClear();
   });
 
   test.each([
     ['the first', 0],
     ['the tapped', 1],
-  ])('%s load succeeding makes it ready', (_, index) => {
-    const ad = succeed(index);
+  ])('%s load succeeding makes it ready', async (_, index) => {
+    const ad = await succeed(index);
     expect(state.rewardedAd).toBe(ad);
     expect(state.adLoading).toBe(false);
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 
   test('a load that fails clears the spinner and tells the user', async () => {
-    fail();
+    await fail();
     expect(state.adLoading).toBe(false);
     expect(state.rewardedAd).toBeUndefined();
     expect(await toasts(AD_LOAD_FAILED)).toBe(1);
   });
 
-  test('another tap asks for one more ad and still shows nothing', () => {
-    tap();
+  test('another tap asks for one more ad and still shows nothing', async () => {
+    await tap();
     expect(pending()).toBe(3);
     expect(state.adLoading).toBe(true);
     expect(notifications).not.toHaveBeenCalled();
   });
 
-  test('a second tap once the load has succeeded shows the ad', () => {
-    const ad = succeed();
-    tap();
+  test('a second tap once the load has succeeded shows the ad', async () => {
+    const ad = await succeed();
+    await tap();
     expect(ad.shown).toBe(true);
   });
 
-  test('each load that ends replaces the held ad; an unseen ad that is replaced is released', () => {
-    const first = succeed(1);
-    const second = succeed(0);
+  test('each load that ends replaces the held ad; an unseen ad that is replaced is released', async () => {
+    const first = await succeed(1);
+    const second = await succeed(0);
     expect(state.rewardedAd).toBe(second);
     expect(first.released).toBe(true);
     expect(second.released).toBe(false);
@@ -149,9 +144,9 @@ describe('loading', () => {
 });
 
 describe('ready with ad A', () => {
-  test('a tap shows A, turns the badge to the spinner and asks for another ad', () => {
-    const ad = ready();
-    tap();
+  test('a tap shows A, turns the badge to the spinner and asks for another ad', async () => {
+    const ad = await ready();
+    await tap();
     expect(ad.shown).toBe(true);
     expect(state.adLoading).toBe(true);
     expect(pending()).toBe(1);
@@ -163,8 +158,8 @@ describe('showing ad A', () => {
   test.each([1, 7, 10, 100])(
     'a reward the network values at %i credits exactly 7, stores it and says "Rewarded"',
     async (amount) => {
-      const ad = showing();
-      act(() => ad.earnReward(amount));
+      const ad = await showing();
+      await act(() => ad.earnReward(amount));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(model.points).toBe(14);
       expect((await getPreferenceStore()).getInt('points')).toBe(14);
@@ -174,8 +169,8 @@ describe('showing ad A', () => {
   );
 
   test('closed before the reward: no points, A released, the holder emptied', async () => {
-    const ad = showing();
-    act(() => ad.dismiss());
+    const ad = await showing();
+    await act(() => ad.dismiss());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(model.points).toBe(7);
     expect(await toasts(REWARDED)).toBe(0);
@@ -185,37 +180,37 @@ describe('showing ad A', () => {
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 
-  test('the pending load ending first: closing empties the holder and releases ad B too', () => {
-    const a = showing();
-    const b = succeed();
+  test('the pending load ending first: closing empties the holder and releases ad B too', async () => {
+    const a = await showing();
+    const b = await succeed();
     expect(state.rewardedAd).toBe(b);
     expect(state.adLoading).toBe(false);
-    act(() => a.dismiss());
+    await act(() => a.dismiss());
     expect(a.released).toBe(true);
     expect(b.released).toBe(true);
     expect(state.rewardedAd).toBeUndefined();
 
     // The next tap only starts a load; the one after that shows its ad.
-    tap();
+    await tap();
     expect(pending()).toBe(1);
-    const c = succeed();
-    tap();
+    const c = await succeed();
+    await tap();
     expect(c.shown).toBe(true);
   });
 
-  test('closing first: the pending load ending later leaves its ad ready for the next tap', () => {
-    const a = showing();
-    act(() => a.dismiss());
-    const b = succeed();
+  test('closing first: the pending load ending later leaves its ad ready for the next tap', async () => {
+    const a = await showing();
+    await act(() => a.dismiss());
+    const b = await succeed();
     expect(state.rewardedAd).toBe(b);
     expect(state.adLoading).toBe(false);
-    tap();
+    await tap();
     expect(b.shown).toBe(true);
   });
 
   test('the pending load failing leaves A held and tells the user', async () => {
-    const a = showing();
-    fail();
+    const a = await showing();
+    await fail();
     expect(state.rewardedAd).toBe(a);
     expect(state.adLoading).toBe(false);
     expect(await toasts(AD_LOAD_FAILED)).toBe(1);
@@ -223,18 +218,18 @@ describe('showing ad A', () => {
 });
 
 describe('when the home screen goes away', () => {
-  test('a held ad is released', () => {
-    const ad = ready();
+  test('a held ad is released', async () => {
+    const ad = await ready();
     state.release();
     expect(ad.released).toBe(true);
     expect(state.rewardedAd).toBeUndefined();
   });
 
   test('a load that ends later is released at once, and a failure says nothing', async () => {
-    tap();
+    await tap();
     state.release();
-    const late = succeed();
-    fail();
+    const late = await succeed();
+    await fail();
     expect(late.released).toBe(true);
     expect(state.rewardedAd).toBeUndefined();
     expect(await toasts(AD_LOAD_FAILED)).toBe(0);

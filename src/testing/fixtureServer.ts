@@ -35,10 +35,10 @@ export type RecordedRequest = {
   readonly query: Readonly<Record<string, readonly string[]>>;
 };
 
-export type FixtureRoute =
-  | FixtureReply
-  | typeof neverAnswer
-  | ((request: RecordedRequest) => FixtureReply | typeof neverAnswer);
+type Answer = FixtureReply | typeof neverAnswer;
+
+/** A reply, or a function that makes one per request; it may hand back a promise to answer later. */
+export type FixtureRoute = Answer | ((request: RecordedRequest) => Answer | Promise<Answer>);
 
 export interface FixtureServer {
   /** `http://127.0.0.1:<port>`, without a trailing slash. */
@@ -71,12 +71,18 @@ export async function startFixtureServer(
       send(outgoing, { status: 404, headers: plainText, body: `No fixture for ${request.path}` });
       return;
     }
-    try {
-      const reply = typeof route === 'function' ? route(request) : route;
-      if (reply !== neverAnswer) send(outgoing, reply);
-    } catch (error) {
-      send(outgoing, { status: 500, headers: plainText, body: `Fixture failed: ${String(error)}` });
-    }
+    // A reply that comes after the server has closed has no one left to go to.
+    new Promise<Answer>((resolve) =>
+      resolve(typeof route === 'function' ? route(request) : route),
+    ).then(
+      (reply) => {
+        if (reply !== neverAnswer && !outgoing.destroyed) send(outgoing, reply);
+      },
+      (error: unknown) => {
+        const body = `Fixture failed: ${String(error)}`;
+        if (!outgoing.destroyed) send(outgoing, { status: 500, headers: plainText, body });
+      },
+    );
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -14,9 +14,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 type Screens = Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
 
 /** Renders screens inside the app's real scope and navigator; the first one listed opens first. */
-export function renderScreens(screens: Screens, model: PointsModel = new PointsModel()) {
+export async function renderScreens(screens: Screens, model: PointsModel = new PointsModel()) {
   const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType][];
-  const view = render(
+  const view = await render(
     <SafeAreaProvider>
       <PointsScope model={model}>
         <ToastHost>

@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function showSection(Section: () => React.ReactElement, points = 7) {
+async function showSection(Section: () => React.ReactElement, points = 7) {
   const model = new PointsModel();
   model.points = points;
   return renderScreens({ Home: Section, RecipeDetails: DetailsStandIn }, model);
@@ -52,13 +52,13 @@ const card = (title: string) => screen.getByRole('button', { name: `Open ${title
 describe('a category section', () => {
   test('shows the progress bar until the answer comes', async () => {
     server.setRoute('/category', neverAnswer);
-    showSection(PopularDish);
+    await showSection(PopularDish);
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Popular')).toBeNull();
   });
 
   test('shows its title and the cards in order, each with its time and likes', async () => {
-    showSection(PopularDish);
+    await showSection(PopularDish);
     await screen.findByText('Popular');
     const titles = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(titles).toEqual([`Open ${pasta.title}`, `Open ${salad.title}`]);
@@ -71,13 +71,13 @@ describe('a category section', () => {
   });
 
   test('asks for its own tag, spaces sent as %20', async () => {
-    showSection(SideDish);
+    await showSection(SideDish);
     expect(await screen.findByText('Side Dish')).toBeTruthy();
     expect(server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
   });
 
   test('each tile of the strip shows the section of its own tag', async () => {
-    showSection(Home);
+    await showSection(Home);
     await screen.findByText('Popular', { exact: true });
     // The strip's order is not the tags' order.
     for (const [label, tag] of [
@@ -87,7 +87,7 @@ describe('a category section', () => {
       ['Breakfast', 'Breakfast'],
       ['Pizza', 'Pizza'],
     ]) {
-      fireEvent.press(screen.getByRole('tab', { name: `Show ${label} recipes` }));
+      await fireEvent.press(screen.getByRole('tab', { name: `Show ${label} recipes` }));
       expect(await screen.findByRole('header', { name: tag })).toBeTruthy();
       // Each first visit asks for its tag.
       expect(server.requests.at(-1)?.query.tag).toEqual([tag]);
@@ -99,7 +99,7 @@ describe('a category section', () => {
     ['an empty list', { body: answer([]) }],
   ])('shows the empty-list message after %s', async (_case, reply) => {
     server.setRoute('/category', reply);
-    showSection(PopularDish);
+    await showSection(PopularDish);
     expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeTruthy();
     expect(screen.queryByText('Popular')).toBeNull();
   });
@@ -114,24 +114,24 @@ describe('a category section', () => {
     );
     expect(reason).not.toBe('no failure');
 
-    showSection(PopularDish);
+    await showSection(PopularDish);
     expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.queryByText(EMPTY_SECTION_MESSAGE)).toBeNull();
   });
 
   test('asks again on every notification, from the cache until the entry is deleted', async () => {
-    const { model } = showSection(PopularDish);
+    const { model } = await showSection(PopularDish);
     await screen.findByText('Popular');
     const store = await getPreferenceStore();
     const renamed = { ...salad, title: 'Salad from the cache' };
     await store.setString('Popular', encodeJsonString(answer([renamed])));
 
-    act(() => model.notifyListeners());
+    await act(() => model.notifyListeners());
     expect(await screen.findByText(renamed.title)).toBeTruthy();
     expect(server.requests).toHaveLength(1);
 
     await store.remove('Popular');
-    act(() => model.notifyListeners());
+    await act(() => model.notifyListeners());
     expect(await screen.findByText(salad.title)).toBeTruthy();
     expect(server.requests).toHaveLength(2);
   });
@@ -139,32 +139,32 @@ describe('a category section', () => {
 
 describe('a card tap', () => {
   test('with 2 points opens the recipe and leaves 0; the next tap is refused', async () => {
-    const { model } = showSection(PopularDish, 2);
+    const { model } = await showSection(PopularDish, 2);
     await screen.findByText('Popular');
-    fireEvent.press(card(pasta.title));
+    await fireEvent.press(card(pasta.title));
     expect(await screen.findByText('Recipe 42')).toBeTruthy();
     await waitFor(() => expect(model.points).toBe(0));
     expect(await AsyncStorage.getItem('zestoria:points')).toBe('{"t":"int","v":0}');
 
-    fireEvent.press(screen.getByText('Recipe 42'));
-    fireEvent.press(await screen.findByRole('button', { name: `Open ${salad.title}` }));
+    await fireEvent.press(screen.getByText('Recipe 42'));
+    await fireEvent.press(await screen.findByRole('button', { name: `Open ${salad.title}` }));
     expect(await screen.findByText(TOO_LOW)).toBeTruthy();
     expect(screen.queryByText('Recipe 7')).toBeNull();
   });
 
   test.each([1, 0])('with %i points shows the toast only', async (points) => {
-    const { model } = showSection(PopularDish, points);
+    const { model } = await showSection(PopularDish, points);
     await screen.findByText('Popular');
-    fireEvent.press(card(salad.title));
+    await fireEvent.press(card(salad.title));
     expect(await screen.findByText(TOO_LOW)).toBeTruthy();
     expect(screen.queryByText('Recipe 7')).toBeNull();
     expect(model.points).toBe(points);
   });
 
   test('on the title under the picture does nothing', async () => {
-    const { model } = showSection(PopularDish);
+    const { model } = await showSection(PopularDish);
     await screen.findByText('Popular');
-    fireEvent.press(screen.getByText(salad.title));
+    await fireEvent.press(screen.getByText(salad.title));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Recipe 7')).toBeNull();
     expect(model.points).toBe(7);

@@ -13,7 +13,7 @@ function controlled<T>() {
 
 test('waits, then shows the value', async () => {
   const { request, pending } = controlled<string>();
-  const { result } = renderHook(() => useRequest(request, []));
+  const { result } = await renderHook(() => useRequest(request, []));
   expect(result.current).toEqual({ status: 'waiting' });
   await act(async () => pending[0]?.resolve('pasta'));
   expect(result.current).toEqual({ status: 'done', value: 'pasta' });
@@ -21,11 +21,14 @@ test('waits, then shows the value', async () => {
 
 test('a new request keeps the previous outcome until its own arrives, which replaces it', async () => {
   const { request, pending } = controlled<string>();
-  const { result, rerender } = renderHook(({ n }: { n: number }) => useRequest(request, [n]), {
-    initialProps: { n: 0 },
-  });
+  const { result, rerender } = await renderHook(
+    ({ n }: { n: number }) => useRequest(request, [n]),
+    {
+      initialProps: { n: 0 },
+    },
+  );
   await act(async () => pending[0]?.resolve('first'));
-  rerender({ n: 1 });
+  await rerender({ n: 1 });
   expect(request).toHaveBeenCalledTimes(2);
   expect(result.current).toEqual({ status: 'done', value: 'first' });
   await act(async () => pending[1]?.reject(new Error('offline')));
@@ -34,10 +37,13 @@ test('a new request keeps the previous outcome until its own arrives, which repl
 
 test('a superseded request is ignored even when it answers last', async () => {
   const { request, pending } = controlled<string>();
-  const { result, rerender } = renderHook(({ n }: { n: number }) => useRequest(request, [n]), {
-    initialProps: { n: 0 },
-  });
-  rerender({ n: 1 });
+  const { result, rerender } = await renderHook(
+    ({ n }: { n: number }) => useRequest(request, [n]),
+    {
+      initialProps: { n: 0 },
+    },
+  );
+  await rerender({ n: 1 });
   await act(async () => pending[1]?.resolve('newest'));
   await act(async () => pending[0]?.resolve('stale'));
   expect(result.current).toEqual({ status: 'done', value: 'newest' });
@@ -46,16 +52,16 @@ test('a superseded request is ignored even when it answers last', async () => {
 test('an answer after the view is gone changes nothing and raises no warning', async () => {
   const { request, pending } = controlled<string>();
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const { unmount } = renderHook(() => useRequest(request, []));
-  unmount();
+  const { unmount } = await renderHook(() => useRequest(request, []));
+  await unmount();
   await act(async () => pending[0]?.resolve('late'));
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
 
-test('the same deps start no new request', () => {
+test('the same deps start no new request', async () => {
   const { request } = controlled<string>();
-  const { rerender } = renderHook(() => useRequest(request, ['Popular', 3]));
-  rerender({});
+  const { rerender } = await renderHook(() => useRequest(request, ['Popular', 3]));
+  await rerender({});
   expect(request).toHaveBeenCalledTimes(1);
 });
