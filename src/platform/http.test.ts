@@ -74,10 +74,10 @@ describe('the size limit', () => {
     ['exactly at the limit, with its length', LIMIT, true],
     ['exactly at the limit, in chunks of no declared length', LIMIT, false],
   ])('a body %s reads whole', async (_, size, withLength) => {
-    server.setRoute('/sized', () => ({
-      headers: withLength ? { 'content-length': String(size) } : { 'transfer-encoding': 'chunked' },
-      body: new Uint8Array(size).fill(0x61),
-    }));
+    const headers: Record<string, string> = withLength
+      ? { 'content-length': String(size) }
+      : { 'transfer-encoding': 'chunked' };
+    server.setRoute('/sized', { headers, body: new Uint8Array(size).fill(0x61) });
     const response = await httpGet(`${server.url}/sized`, { maxBytes: LIMIT });
     expect(response.text()).toHaveLength(size);
   });
