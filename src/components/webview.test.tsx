@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { renderScreens } from '../testing/renderApp';
@@ -77,18 +77,39 @@ describe('addresses that are not web pages', () => {
     expect(shouldStart('https://example.com/next')).toBe(true);
     expect(shouldStart('about:blank', false)).toBe(true);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
-
-    let allowed: boolean | undefined;
-    act(() => {
-      allowed = shouldStart('intent://scan/#Intent;scheme=zxing;end');
-    });
-    expect(allowed).toBe(false);
-    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
-    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
   });
 
-  test('a link for a new window loads in the same page when it is a web page, else is refused', () => {
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['market://details?id=x', undefined],
+    ['mailto:cook@example.com', 'mailto:cook@example.com'],
+    ['tel:+441234567', 'tel:+441234567'],
+    ['sms:+441234567', 'sms:+441234567'],
+  ])(
+    'a later link to %j is cancelled, the article stays, and the system app gets %j',
+    (url, handed) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openPage(ARTICLE);
+      report('loadProgress', { progress: 1 });
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = webView().props.onShouldStartLoadWithRequest({
+          url,
+          isTopFrame: true,
+          navigationType: 'click',
+        });
+      });
+      expect(allowed).toBe(false);
+      expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+      expect(webView().props.source).toEqual({ uri: ARTICLE });
+      expect(openURL.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
+      openURL.mockRestore();
+    },
+  );
+
+  test('a link for a new window loads in the same page when it is a web page, else is dropped', () => {
     injectedScripts.length = 0;
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openPage(ARTICLE);
     const openWindow = (targetUrl: string) =>
       act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
@@ -96,7 +117,11 @@ describe('addresses that are not web pages', () => {
     expect(injectedScripts).toEqual(['location.assign("https://example.com/a\\"b");true;']);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
     openWindow('market://details?id=x');
+    openWindow('mailto:cook@example.com');
     expect(injectedScripts).toHaveLength(1);
-    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(webView()).toBeTruthy();
+    expect(openURL.mock.calls).toEqual([['mailto:cook@example.com']]);
+    openURL.mockRestore();
   });
 });

@@ -36,7 +36,7 @@ export function Webview() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.page}>
-        {state.refused || state.address === undefined ? (
+        {state.address === undefined ? (
           <View style={styles.refused}>
             <Text style={styles.message}>{REFUSED_MESSAGE}</Text>
           </View>
@@ -44,7 +44,7 @@ export function Webview() {
           <WebPage
             url={state.address}
             allows={state.allows}
-            onRefused={state.onRefused}
+            systemAppAddress={state.systemAppAddress}
             onPageStarted={state.onPageStarted}
             onProgress={state.onProgress}
             onPageFinished={state.onPageFinished}
