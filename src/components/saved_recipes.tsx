@@ -9,6 +9,7 @@ import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
 import { LinearProgress } from '../utils/linear_progress';
+import { openRecipeDetails } from '../utils/openings';
 import { recipe, type SavedRecipeActions } from './saved_recipe';
 import { SavedRecipesState } from './saved_recipes_state';
 
@@ -28,7 +29,7 @@ export function SavedRecipes() {
 
   const actions: SavedRecipeActions = {
     onOpen: (id) =>
-      state.openRecipe(id, (recipeId) => navigation.navigate('RecipeDetails', { id: recipeId })),
+      state.openRecipe(id, (recipeId) => openRecipeDetails(navigation, recipeId)),
     onRemove: (id) => void state.removerecipe(id),
   };
 

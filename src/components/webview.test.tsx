@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { renderScreens } from '../testing/renderApp';
 import { injectedScripts } from '../testing/stubs/webview';
+import { openWebPage } from '../utils/openings';
 import { REFUSED_MESSAGE, Webview } from './webview';
 
 const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
@@ -15,7 +16,8 @@ function openPage(url: unknown) {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Webview', { url: url as string })}
+        // Opened as a news card opens it, whatever the feed's link holds.
+        onPress={() => openWebPage(navigation, url as string)}
       >
         <Text>Open the article</Text>
       </Pressable>

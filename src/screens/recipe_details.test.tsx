@@ -10,6 +10,7 @@ import {
   startFixtureServer,
 } from '../testing/fixtureServer';
 import { renderScreens } from '../testing/renderApp';
+import { openRecipeDetails } from '../utils/openings';
 import { RecipeDetails } from './recipe_details';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.
@@ -53,10 +54,7 @@ function opener(id: number) {
   return function Opener() {
     const navigation = useNavigation();
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.navigate('RecipeDetails', { id })}
-      >
+      <Pressable accessibilityRole="button" onPress={() => openRecipeDetails(navigation, id)}>
         <Text>Open</Text>
       </Pressable>
     );
@@ -251,5 +249,73 @@ describe('the bookmark control', () => {
     expect(await storedTexts()).toEqual([entryText]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('each details screen is its own', () => {
+  const other = { ...recipe, id: 5, title: 'Plain rice', image: 'http://127.0.0.1:1/5.jpg' };
+
+  /** Opens the pasta, then the rice from the same screen, as two quick taps would. */
+  function TwoOpeners() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRecipeDetails(navigation, recipe.id)}
+        >
+          <Text>Open the pasta</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRecipeDetails(navigation, other.id)}
+        >
+          <Text>Open the rice</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('a second opening is pushed over the first, with its own bookmark state', async () => {
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    server = await startFixtureServer({
+      [detailPath]: { body: JSON.stringify(recipe) },
+      [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
+    });
+    mockBackend.url = server.url;
+    renderScreens({ Home: TwoOpeners, RecipeDetails });
+    // The second tap comes before the first screen has slid in over the openers.
+    const all = { includeHiddenElements: true };
+    fireEvent.press(screen.getByText('Open the pasta'));
+    fireEvent.press(screen.getByText('Open the rice', all));
+    await settle();
+
+    // Both screens are on the stack, the rice on top and drawn with its own, plain look.
+    expect(screen.getByText('Garlicky "Pasta"', all)).toBeTruthy();
+    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    fireEvent.press(bookmarkControl());
+    await settle();
+    expect((await storedTexts())?.map((text) => JSON.parse(text).id)).toEqual(['716429', '5']);
+  });
+
+  test('a screen handed another id starts afresh for that id', async () => {
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    server = await startFixtureServer({
+      [detailPath]: { body: JSON.stringify(recipe) },
+      [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
+    });
+    mockBackend.url = server.url;
+    renderScreens({ Home: opener(recipe.id), RecipeDetails });
+    fireEvent.press(screen.getByText('Open'));
+    await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
+    // A navigate to the screen on top replaces its id in place.
+    act(() => {
+      const details = screen.UNSAFE_getByType(RecipeDetails);
+      details.props.navigation.setParams({ id: other.id });
+    });
+    await settle();
+    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
   });
 });
