@@ -28,8 +28,7 @@ export function SavedRecipes() {
   const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
 
   const actions: SavedRecipeActions = {
-    onOpen: (id) =>
-      state.openRecipe(id, (recipeId) => openRecipeDetails(navigation, recipeId)),
+    onOpen: (id) => state.openRecipe(id, (recipeId) => openRecipeDetails(navigation, recipeId)),
     onRemove: (id) => void state.removerecipe(id),
   };
 
