@@ -1,4 +1,6 @@
-import type { TurboModuleRegistry } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { TurboModuleRegistry, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 
 import type { AdsLayer, RewardedAd } from './ads.types';
 
@@ -52,13 +54,22 @@ class MockSdkRewarded {
 
 const mockInitialize = jest.fn(() => Promise.resolve([]));
 
+type MockBannerProps = { unitId: string; onAdLoaded?(): void; onAdFailedToLoad?(e: Error): void };
+/** The props of every SDK banner view drawn, newest last. */
+const mockBannerViews: MockBannerProps[] = [];
+
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: mockInitialize }),
   RewardedAd: MockSdkRewarded,
   AdEventType: { CLOSED: 'closed', ERROR: 'error' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
-  BannerAd: () => null,
+  BannerAd: (props: MockBannerProps) => {
+    mockBannerViews.push(props);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { View } = require('react-native') as typeof import('react-native');
+    return <View testID="sdk-banner" />;
+  },
   BannerAdSize: { BANNER: 'BANNER' },
 }));
 
@@ -78,6 +89,7 @@ function loadLayer(nativeModule: boolean): AdsLayer {
 }
 
 beforeEach(() => {
+  mockBannerViews.length = 0;
   MockSdkRewarded.created = [];
   mockInitialize.mockClear();
 });
@@ -149,4 +161,50 @@ test('without the native module (Expo Go) the house ads serve, and the SDK is ne
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the banner', () => {
+  async function loadBanner() {
+    await render(
+      <RootSiblingParent>
+        <View />
+      </RootSiblingParent>,
+    );
+    // Not isolated: the view must share React and the sibling host with the renderer.
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({});
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const layer = require('./ads.native') as AdsLayer;
+    const onLoaded = jest.fn();
+    const onFailed = jest.fn();
+    await act(() => layer.loadBannerAd('unit-b', { onLoaded, onFailed }));
+    // The sibling host draws on the next turn.
+    await act(() => jest.advanceTimersByTime(0));
+    const view = mockBannerViews.at(-1);
+    return { onLoaded, onFailed, view };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is loaded by an unseen SDK view, and reported loaded only when that view says so', async () => {
+    const { onLoaded, onFailed, view } = await loadBanner();
+    expect(view?.unitId).toBe('unit-b');
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(onLoaded).not.toHaveBeenCalled();
+    await act(() => view?.onAdLoaded?.());
+    await act(() => view?.onAdFailedToLoad?.(new Error('late')));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    await act(() => jest.runAllTimers());
+    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('that fails to load is reported failed once and never loaded', async () => {
+    const { onLoaded, onFailed, view } = await loadBanner();
+    await act(() => view?.onAdFailedToLoad?.(new Error('no fill')));
+    await act(() => jest.runAllTimers());
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
 });

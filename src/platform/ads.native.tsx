@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { TurboModuleRegistry, View } from 'react-native';
+import { StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
 
-import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
+import type { AdsLayer, BannerAd, BannerLoadHandlers, RewardedAd } from './ads.types';
 import { houseAds } from './house_ads';
 
 // Phones: the Google Mobile Ads SDK. Its JS throws at import when the build lacks the native
@@ -43,8 +44,9 @@ class SdkRewarded implements RewardedAd {
   }
 }
 
-// The SDK's banner view loads itself when it is mounted, so a banner is "loaded" as soon as it
-// is asked for, and its view collapses if the network has nothing to show.
+// The SDK's banner view loads itself when it is mounted: a load mounts one out of sight at the
+// root of the app, and its own loaded or failed event is the load's outcome. The list then shows
+// the banner in a view of its own, which collapses if the network has nothing to show after all.
 class SdkBanner implements BannerAd {
   released = false;
 
@@ -69,6 +71,48 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
         }}
       />
     </View>
+  );
+}
+
+type UnseenBannerProps = { sdk: Sdk; unitId: string; onLoaded(): void; onFailed(): void };
+
+function UnseenBanner({ sdk, unitId, onLoaded, onFailed }: UnseenBannerProps) {
+  return (
+    <View
+      style={styles.unseen}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <sdk.BannerAd
+        unitId={unitId}
+        size={sdk.BannerAdSize.BANNER}
+        onAdLoaded={onLoaded}
+        onAdFailedToLoad={onFailed}
+      />
+    </View>
+  );
+}
+
+function loadSdkBanner(sdk: Sdk, unitId: string, { onLoaded, onFailed }: BannerLoadHandlers) {
+  let settled = false;
+  const settle = (loaded: boolean) => {
+    if (settled) return;
+    settled = true;
+    // Taken down after the event, not from inside the view's own callback.
+    setTimeout(() => unseen.destroy(), 0);
+    if (loaded) onLoaded(new SdkBanner(unitId));
+    else onFailed();
+  };
+  const unseen = new RootSiblings(
+    (
+      <UnseenBanner
+        sdk={sdk}
+        unitId={unitId}
+        onLoaded={() => settle(true)}
+        onFailed={() => settle(false)}
+      />
+    ),
   );
 }
 
@@ -104,8 +148,8 @@ function sdkAds(sdk: Sdk): AdsLayer {
       };
       ad.load();
     },
-    loadBannerAd(unitId, { onLoaded }) {
-      setTimeout(() => onLoaded(new SdkBanner(unitId)), 0);
+    loadBannerAd(unitId, handlers) {
+      loadSdkBanner(sdk, unitId, handlers);
     },
     BannerView({ banner }) {
       return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
@@ -118,3 +162,8 @@ const sdk = loadSdk();
 export const { initialiseAds, loadRewardedAd, loadBannerAd, BannerView } = sdk
   ? sdkAds(sdk)
   : houseAds();
+
+const styles = StyleSheet.create({
+  // Laid out at its real size, so that the SDK loads it, but never seen or touched.
+  unseen: { position: 'absolute', top: 0, left: 0, width: 320, height: 50, opacity: 0 },
+});
