@@ -13,6 +13,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The Cache-Control header of the route's successful answers. */
     cacheControl?: string;
+    /** The route serves pages: its failures answer as pages too. */
+    html?: boolean;
   }
 }
 

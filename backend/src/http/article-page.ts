@@ -68,6 +68,18 @@ export function renderArticle(article: Article, imageUrl: string): string {
 `;
 }
 
+/** The page of a failure on a page route, such as the database being away. */
+export function renderErrorPage(message: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+    <title>${escapeHtml(message)} · Zestoria</title><style>${style}</style></head>
+  <body><article><div class="body"><h1>${escapeHtml(message)}</h1>
+    <p class="summary">Please try again in a moment.</p></div></article></body>
+</html>
+`;
+}
+
 export function renderNotFound(): string {
   return `<!doctype html>
 <html lang="en">

@@ -26,7 +26,7 @@ export function newsRoutes(app: FastifyInstance, store: Store, publicUrl?: strin
   });
 
   app.get<{ Params: { slug: string } }>('/articles/:slug', {
-    config: { cacheControl: 'public, max-age=3600' },
+    config: { cacheControl: 'public, max-age=3600', html: true },
     handler: async (request, reply) => {
       const { slug } = request.params;
       const article =
