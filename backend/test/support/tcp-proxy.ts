@@ -60,7 +60,7 @@ export async function startProxy(target: number): Promise<Proxy> {
     },
     close: () =>
       new Promise((resolve) => {
-        for (const [a, b] of pairs) (a.destroy(), b.destroy());
+        for (const pair of pairs) pair.forEach((socket) => socket.destroy());
         server.close(() => resolve());
       }),
   };
