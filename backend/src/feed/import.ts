@@ -45,9 +45,7 @@ export async function readFeedSource(source: string): Promise<{ xml: string; bas
       abort.abort();
       throw new Error(`${source} answered ${response.status} ${response.statusText}`);
     }
-    const xml = response.body
-      ? await readLimited(response.body, source, () => abort.abort())
-      : '';
+    const xml = response.body ? await readLimited(response.body, source, () => abort.abort()) : '';
     return { xml, baseUrl: response.url || source };
   }
   const file = await open(path.resolve(source));

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Article } from '../db/news.js';
 
 const entities: Record<string, string> = {
@@ -28,6 +30,9 @@ const style = `
   .byline { font-size: 14px; color: var(--muted); border-bottom: 1px solid #eee;
             padding-bottom: 16px; margin-bottom: 8px; }
 `;
+
+/** The CSP source that allows the pages' one inline style sheet and no other. */
+export const pageStyleSource = `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
 
 function formatDate(iso: string): string {
   const date = new Date(iso);
