@@ -3,7 +3,7 @@ import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { Dialect, Store } from './connect.js';
 import type { Database } from './schema.js';
 import { withSetupLock } from './setup-lock.js';
-import { fullText } from './full-text.js';
+import { fullText, sameWords } from './full-text.js';
 
 // Migrations run at every start, inside the set-up lock (setup-lock.ts): all pending steps and
 // Kysely's record of them commit together or not at all, and instances starting together apply
@@ -94,6 +94,7 @@ export async function runMigrations(db: Kysely<Database>, store: Store): Promise
   const migrations: Record<string, Migration> = {
     '0001_tables': tables(store.dialect),
     '0002_full_text': fullText(store.dialect),
+    '0003_same_words': sameWords(store.dialect),
   };
   // Kysely looks for its bookkeeping tables in every schema unless told which one, and would
   // take another schema's (a test's, the benchmark's) for ours.
