@@ -65,10 +65,11 @@ async function restemAll(db: Db): Promise<void> {
   for (let start = 0; start < rows.length; start += 500) {
     const values = rows.slice(start, start + 500).map((row) => {
       const text = searchText(row.title, row.ingredients_json);
-      return sql`(${row.id}, ${text.title}, ${text.ingredients})`;
+      return sql`(cast(${row.id} as integer), ${text.title}, ${text.ingredients})`;
     });
-    await sql`update recipes set search_title = v.t, search_ingredients = v.i
-        from (values ${sql.join(values)}) as v(id, t, i) where recipes.id = v.id`.execute(db);
+    // Both engines name the columns of a VALUES list column1, column2...
+    await sql`update recipes set search_title = v.column2, search_ingredients = v.column3
+        from (values ${sql.join(values)}) as v where recipes.id = v.column1`.execute(db);
   }
 }
 

@@ -89,13 +89,17 @@ function tables(dialect: Dialect): Migration {
   };
 }
 
+export function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001_tables': tables(dialect),
+    '0002_full_text': fullText(dialect),
+    '0003_same_words': sameWords(dialect),
+  };
+}
+
 /** Brings the schema up to date, on `db`: a connection that already holds the set-up lock. */
 export async function runMigrations(db: Kysely<Database>, store: Store): Promise<void> {
-  const migrations: Record<string, Migration> = {
-    '0001_tables': tables(store.dialect),
-    '0002_full_text': fullText(store.dialect),
-    '0003_same_words': sameWords(store.dialect),
-  };
+  const migrations = migrationsFor(store.dialect);
   // Kysely looks for its bookkeeping tables in every schema unless told which one, and would
   // take another schema's (a test's, the benchmark's) for ours.
   const schema =
