@@ -56,6 +56,10 @@ echo "== backend tests (PostgreSQL)"
 backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
 node_test_counts "$results/backend-postgres.log"
 
+echo "== script checks (run command, web export, static server)"
+node --test --test-concurrency=1 --test-reporter=tap scripts/test/*.test.mjs 2>&1 | tee "$results/scripts.log"
+node_test_counts "$results/scripts.log"
+
 echo "== benchmark smoke run"
 node --test-reporter=tap bench/bench.smoke.mjs 2>&1 | tee "$results/bench-smoke.log"
 node_test_counts "$results/bench-smoke.log"

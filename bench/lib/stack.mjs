@@ -6,24 +6,7 @@ import { join } from 'node:path';
 
 import { freePort } from '../../scripts/free-port.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
-import { exportEnv } from '../../scripts/export-env.mjs';
-
-/** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
-function runQuietly(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env } });
-    let output = '';
-    const keep = (chunk) => {
-      output = (output + chunk).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} failed:\n${output}`)),
-    );
-  });
-}
+import { exportWeb } from '../../scripts/export-web.mjs';
 
 async function waitFor(url, seconds = 60) {
   for (let i = 0; i < seconds * 10; i++) {
@@ -59,17 +42,17 @@ export async function startBackend(dataDir) {
   return { url, stop };
 }
 
-/**
- * Exports the web app against `backendUrl` into `outputDir`. Metro's transform cache does not
- * know the inlined EXPO_PUBLIC_* values, so each export gets a cache folder of its own.
- */
+/** Exports the web app against `backendUrl` into `outputDir`, with a Metro cache of its own. */
 export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = {}, args = [] }) {
-  const command = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...args];
-  await runQuietly('npx', command, {
-    ...exportEnv,
-    TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
-    EXPO_PUBLIC_BACKEND_URL: backendUrl,
-    ...extraEnv,
+  await exportWeb({
+    outputDir,
+    args,
+    quiet: true,
+    env: {
+      TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      ...extraEnv,
+    },
   });
 }
 
