@@ -9,7 +9,7 @@ import { serveWeb } from '../../scripts/serve-web.mjs';
 import { exportEnv } from '../../scripts/export-env.mjs';
 
 /** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
-function runQuietly(command, args, env) {
+export function runQuietly(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { env: { ...process.env, ...env } });
     let output = '';
