@@ -1,12 +1,13 @@
-// `node bench/compare.mjs BEFORE.json AFTER.json`: two results of `npm run bench` side by side,
-// each figure as the app's median and, where the floor has it too, its ratio to the floor of the
-// same run; the loopback figures first, then the phone-like ones. A figure one of the runs lacks
-// (an older bench) shows as n/a.
+// `node bench/compare.mjs BEFORE.json AFTER.json [BEFORE-phone.json AFTER-phone.json]`: two
+// results of `npm run bench` side by side, each figure as the app's median and, where the floor
+// has it too, its ratio to the floor of the same run; the loopback figures first, then the
+// phone-like ones; then, when given, two results of `node bench/phone.mjs`. A figure one of the
+// runs lacks (an older bench) shows as n/a.
 import { readFileSync } from 'node:fs';
 
-const [beforeFile, afterFile] = process.argv.slice(2);
-if (!beforeFile || !afterFile) {
-  console.error('usage: node bench/compare.mjs BEFORE.json AFTER.json');
+const [beforeFile, afterFile, beforePhoneFile, afterPhoneFile] = process.argv.slice(2);
+if (!beforeFile || !afterFile || (beforePhoneFile && !afterPhoneFile)) {
+  console.error('usage: node bench/compare.mjs BEFORE.json AFTER.json [BEFORE-phone AFTER-phone]');
   process.exit(2);
 }
 const before = JSON.parse(readFileSync(beforeFile, 'utf8'));
@@ -70,6 +71,31 @@ for (const key of Object.keys(after.memory.app)) {
     median(before.memory?.app?.[key], mb),
     median(after.memory.app[key], mb),
   ]);
+}
+
+if (beforePhoneFile) {
+  const phones = [beforePhoneFile, afterPhoneFile].map((f) => JSON.parse(readFileSync(f, 'utf8')));
+  const both = (label, read) =>
+    rows.push([
+      label,
+      ...phones.map((p) => {
+        const value = read(p);
+        return value === undefined || value === null ? 'n/a' : String(value);
+      }),
+    ]);
+  for (const platform of ['android', 'ios']) {
+    both(`N ${platform}: bundle`, (p) => p.sizes?.[platform] && kb(p.sizes[platform].bundleBytes));
+    both(`N ${platform}: assets`, (p) => p.sizes?.[platform] && mb(p.sizes[platform].assetBytes));
+  }
+  both('N android JS: modules defined', (p) => p.modules?.defined);
+  both('N android JS: modules run at start', (p) => p.modules?.atStart?.ran);
+  for (const start of ['cold', 'warm']) {
+    both(`N ${start} start: commits before the card`, (p) => p.firstCard?.[start]?.commits);
+    both(
+      `N ${start} start: /category before the card`,
+      (p) => p.firstCard?.[start]?.categoryRequests,
+    );
+  }
 }
 
 const padded = rows.map((r) => [...r, '', '', '', ''].slice(0, 5));
