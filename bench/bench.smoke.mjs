@@ -126,6 +126,9 @@ const runtime = [
 const bundleLines = [
   ['var __DEV__=false;', '__prelude__'],
   [runtime, '/node_modules/metro-runtime/require.js'],
+  // a polyfill over two lines: one section
+  ['(function(g){', '/node_modules/metro-runtime/polyfill.js'],
+  ['g.polyfilled=true})(globalThis);', null],
   // the entry: runs 1 now, and 3 only when a function is called (an inline require)
   [
     '__d(function(g,r,i,a,m,e,d){r(d[0]);e.later=function(){return r(d[1])}},0,[1,3]);',
@@ -143,10 +146,16 @@ const bundleLines = [
 const bundleText = bundleLines.map(([code]) => code).join('\n');
 const bundleMap = {
   version: 3,
-  sections: bundleLines.map(([, source], line) => ({
-    offset: { line, column: 0 },
-    map: { version: 3, sources: [source], names: [], mappings: '' },
-  })),
+  sections: bundleLines.flatMap(([, source], line) =>
+    source
+      ? [
+          {
+            offset: { line, column: 0 },
+            map: { version: 3, sources: [source], names: [], mappings: '' },
+          },
+        ]
+      : [],
+  ),
 };
 
 test('a phone bundle: its modules, what the entry reaches and runs, and bytes per package', async () => {
@@ -161,10 +170,12 @@ test('a phone bundle: its modules, what the entry reaches and runs, and bytes pe
   const lineBytes = (i) => Buffer.byteLength(bundleLines[i][0]) + 1;
   assert.deepEqual(packages['@scope/lib'], {
     name: '@scope/lib',
-    bytes: lineBytes(3) + lineBytes(5),
+    bytes: lineBytes(5) + lineBytes(7),
     modules: 2,
   });
-  assert.equal(packages['(app)'].bytes, lineBytes(2));
+  assert.equal(packages['(app)'].bytes, lineBytes(4));
+  assert.equal(packages['metro-runtime'].bytes, lineBytes(1) + lineBytes(2) + lineBytes(3));
+  assert.equal(packages['(unmapped)'], undefined);
   assert.equal(packages.other.modules, 1);
   const total = sizeByPackage(bundle).reduce((sum, p) => sum + p.bytes, 0);
   assert.equal(total, Buffer.byteLength(bundleText) + 1);

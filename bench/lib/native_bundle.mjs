@@ -19,7 +19,7 @@ const definition = /^__d\(.*,(\d+),\[([^\]]*)\]\);?$/;
 
 /**
  * The modules of `text` (the bundle) with the source each comes from, read from `map` (Metro's
- * indexed source map: a section a line). Lines that define no module (the prelude, polyfills)
+ * indexed source map: a section a module). Lines that define no module (the prelude, polyfills)
  * count under their own sources too.
  */
 export function readBundle(text, map) {
@@ -30,9 +30,11 @@ export function readBundle(text, map) {
   }
   const modules = new Map();
   const lineBytes = [];
+  // A section covers its lines up to the next one (a polyfill may span several).
+  let source = '(unmapped)';
   for (const [index, line] of lines.entries()) {
     const bytes = Buffer.byteLength(line) + 1;
-    const source = sourceOfLine.get(index) ?? '(unmapped)';
+    source = sourceOfLine.get(index) ?? source;
     lineBytes.push({ source, bytes });
     const match = definition.exec(line);
     if (!match) continue;
