@@ -44,6 +44,7 @@ const plan = options.quick
 plan.profile = loopbackProfile(Number(options.cpu));
 
 const log = (text) => console.error(`bench: ${text}`);
+const loadAtStart = loadavg();
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-bench-'));
 const out = resolve(options.out);
 // The export goes beside the results, so that a run with its own --out has its own export.
@@ -101,7 +102,8 @@ try {
       cpu: cpus()[0]?.model,
       browser: browser.version(),
       // Other work on the machine skews the times; this says how busy it was.
-      loadAverage: loadavg(),
+      loadAverage: loadAtStart,
+      loadAverageAtEnd: loadavg(),
     },
     runs,
     quick: options.quick,
