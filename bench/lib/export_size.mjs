@@ -53,3 +53,12 @@ export function exportSize(root, skip = []) {
     biggest: biggest.slice(0, 12),
   };
 }
+
+/** Sizes of the given files below `root` (root-relative paths), as `exportSize` gives them. */
+export function filesSize(root, paths) {
+  const bytes = { js: 0, fonts: 0, images: 0, html: 0, other: 0 };
+  for (const path of paths)
+    bytes[kinds[extname(path)] ?? 'other'] += statSync(join(root, path)).size;
+  const all = Object.values(bytes).reduce((sum, n) => sum + n, 0);
+  return { allBytes: all, files: paths.length, byKind: bytes };
+}

@@ -8,6 +8,23 @@ import { freePort } from '../../scripts/free-port.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { exportWeb } from '../../scripts/export-web.mjs';
 
+/** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
+export function runQuietly(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env } });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} failed:\n${output}`)),
+    );
+  });
+}
+
 async function waitFor(url, seconds = 60) {
   for (let i = 0; i < seconds * 10; i++) {
     try {
