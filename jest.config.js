@@ -13,6 +13,8 @@ module.exports = {
     '/dist-nofill/',
     '/.bench/',
     '/backend/',
+    // node:test files, run by the test command's script checks
+    '/scripts/test/',
   ],
   moduleNameMapper: {
     // Ads come from a fake that tests settle by hand; the SDK and the house ads never load.
