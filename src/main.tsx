@@ -9,6 +9,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TimerBar } from './components/timer_bar';
 import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
@@ -86,6 +87,8 @@ function Root() {
         <PointsScope>
           <ToastHost>
             <MyApp />
+            {/* Over every screen, for as long as a cooking timer runs. */}
+            <TimerBar />
           </ToastHost>
         </PointsScope>
       </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearProgress } from '../utils/linear_progress';
 import { getRecipeDetails } from '../api/api_call';
 import type { RecipeDetailModel } from '../models/Recipe.model';
+import { useScreenAwake } from '../platform/keep_awake';
 import { colors, textStyles } from '../theme';
 import { integerText, parseDecimalInteger } from '../utils/numberText';
 import { useRequest } from '../utils/useRequest';
@@ -32,6 +33,8 @@ export function RecipeDetails({ route, navigation }: Props) {
   const build = useSyncExternalStore(state.subscribe, () => state.build);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The phone may lie on the counter while its recipe is cooked.
+  useScreenAwake();
 
   useEffect(() => {
     void state.checkBookmarked();
@@ -58,7 +61,7 @@ export function RecipeDetails({ route, navigation }: Props) {
           buildDetails(
             outcome.value,
             { width, height },
-            { isBookmarked: state.isBookmarked, onBack, onBookmark },
+            { isBookmarked: state.isBookmarked, recipeId: id, onBack, onBookmark },
           )}
         {outcome.status === 'failed' && <ErrorView height={height} />}
         {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}
