@@ -19,7 +19,7 @@ export function IngredientLine({ text, checked, onToggle, textStyle }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.line}
     >

@@ -44,7 +44,7 @@ export function StepLine({ text, current, onToggle, textStyle }: Props) {
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint={current ? 'Clears the current step' : 'Marks this as the current step'}
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         onPress={onPress}
         style={styles.row}
       >

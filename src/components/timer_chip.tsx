@@ -5,9 +5,9 @@ import { colors, font } from '../theme';
 import { type DurationMention, durationText } from '../utils/durations';
 
 /** What a chip says: the time it runs, and for a range that it starts at the low end. */
-export function chipText({ seconds, upToSeconds }: DurationMention): string {
+export function chipText({ seconds, upToSeconds, text }: DurationMention): string {
   const time = durationText(seconds);
-  return upToSeconds === undefined ? time : `${time} (low end of ${durationText(upToSeconds)})`;
+  return upToSeconds === undefined ? time : `${time} (low end of ${text})`;
 }
 
 /** A small control that starts a timer for a time written in a step. */
