@@ -23,7 +23,14 @@ function useSecondTick(running: boolean): number {
  * left, the first words of its step and a control that cancels it. It takes up the timers kept
  * on the device when the app starts.
  */
-export function TimerBar({ timers = cookingTimers }: { timers?: CookingTimers }) {
+export function TimerBar({
+  timers = cookingTimers,
+  raisedBy = 0,
+}: {
+  timers?: CookingTimers;
+  /** Height of a bar of the screen's own at the bottom (above the safe area) to sit on. */
+  raisedBy?: number;
+}) {
   const list = useSyncExternalStore(timers.subscribe, () => timers.list);
   const now = useSecondTick(list.length > 0);
   const insets = useSafeAreaInsets();
@@ -36,7 +43,12 @@ export function TimerBar({ timers = cookingTimers }: { timers?: CookingTimers })
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}
+      style={[
+        styles.bar,
+        raisedBy > 0
+          ? { bottom: raisedBy + insets.bottom, paddingBottom: 6 }
+          : { paddingBottom: insets.bottom + 6 },
+      ]}
       testID="timer-bar"
     >
       {list.map((timer) => (
