@@ -82,7 +82,7 @@ export function readDurations(text: string): DurationMention[] {
   for (const match of text.matchAll(PATTERN)) {
     const start = match.index;
     // The amount must start a word: "B12 minutes" or "x2 hours" is not a time.
-    if (start > 0 && /[\p{L}\p{N}./]/u.test(text[start - 1] ?? '')) continue;
+    if (start > 0 && /[\w./]/.test(text[start - 1] ?? '')) continue;
     const [phrase, low = '', high, unit = ''] = match;
     const scale = unitSeconds(unit);
     const seconds = Math.round(amountOf(low) * scale);

@@ -18,6 +18,7 @@ type Listener = () => void;
 class MarksSession {
   marks: CookingMarks = noMarks;
   private changed = false;
+  private changedAt = 0;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<Listener>();
 
@@ -34,6 +35,7 @@ class MarksSession {
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
+    if (this.listeners.size === 1) this.armExpiry();
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size > 0) return;
@@ -63,12 +65,17 @@ class MarksSession {
 
   private set(marks: CookingMarks, changedAt: number): void {
     this.marks = marks;
-    clearTimeout(this.expiry);
-    if (marks.checked.length > 0 || marks.step !== null) {
-      const left = changedAt + MARKS_LIFETIME_MS - Date.now();
-      this.expiry = setTimeout(() => this.set(noMarks, Date.now()), Math.max(0, left));
-    }
+    this.changedAt = changedAt;
+    if (this.listeners.size > 0) this.armExpiry();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  // Only while the page shows: a closed page reads the device afresh when it opens again.
+  private armExpiry(): void {
+    clearTimeout(this.expiry);
+    if (this.marks.checked.length === 0 && this.marks.step === null) return;
+    const left = this.changedAt + MARKS_LIFETIME_MS - Date.now();
+    this.expiry = setTimeout(() => this.set(noMarks, Date.now()), Math.max(0, left));
   }
 }
 
