@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openFresh } from './support';
+import { openByCard, openFresh } from './support';
 
 type Detail = {
   id: number;
@@ -23,15 +23,6 @@ async function popularRecipe(request: APIRequestContext): Promise<Detail> {
   };
   const id = list.recipes[0]?.id;
   return (await (await request.get(`${backend()}/recipe_detail/${id}`)).json()) as Detail;
-}
-
-/** Opens the recipe as a user does: its card on the home screen, for 2 points. */
-async function openByCard(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: `Open ${title}`, exact: true })
-    .first()
-    .tap();
-  await expect(page).toHaveURL(/\/recipe\/\d+$/);
 }
 
 const bookmark = (page: Page) =>

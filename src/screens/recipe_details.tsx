@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearProgress } from '../utils/linear_progress';
 import { getRecipeDetails } from '../api/api_call';
 import type { RecipeDetailModel } from '../models/Recipe.model';
+import { useScreenAwake } from '../platform/keep_awake';
 import { colors, textStyles } from '../theme';
 import { integerText, parseDecimalInteger } from '../utils/numberText';
 import { useAdmission } from '../utils/openings';
@@ -43,6 +44,8 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
   const build = useSyncExternalStore(state.subscribe, () => state.build);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The phone may lie on the counter while its recipe is cooked.
+  useScreenAwake();
 
   useEffect(() => {
     void state.checkBookmarked();
@@ -69,7 +72,7 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
           buildDetails(
             outcome.value,
             { width, height },
-            { isBookmarked: state.isBookmarked, onBack, onBookmark },
+            { isBookmarked: state.isBookmarked, recipeId: id, onBack, onBookmark },
           )}
         {outcome.status === 'failed' && <ErrorView height={height} />}
         {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}
