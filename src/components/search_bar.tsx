@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function SearchBar({ controller, formKey, onSearch }: Props) {
         value={text}
         onChangeText={(value) => controller.setText(value)}
         placeholder="Search for a recipe..."
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyOnSecondary}
         accessibilityLabel="Search for a recipe"
         aria-invalid={hasError}
         autoCorrect={false}

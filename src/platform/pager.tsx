@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { PagerProps } from './pager.types';
+import { prefersReducedMotion } from './reduced_motion';
 import { swallowNextClick } from './swallow_click';
 
 export { PageController } from './pager.types';
@@ -55,7 +56,8 @@ class PagerMotion {
     const target = this.page;
     Animated.timing(this.offset, {
       toValue: -target * this.width,
-      duration: SLIDE_MS,
+      // With reduced motion the page is simply there.
+      duration: prefersReducedMotion() ? 0 : SLIDE_MS,
       easing: EASE,
       useNativeDriver: false,
     }).start(({ finished }) => {

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { announce, prepareAnnouncer } from './announce';
 
 export type ToastOptions = {
   position: 'bottom' | 'center';
@@ -10,7 +12,10 @@ export type ToastOptions = {
   opacity?: number;
 };
 
-/** A short message over the screen for the platform's short duration, at text size 16. */
+/**
+ * A short message over the screen for the platform's short duration, at text size 16, read out to
+ * screen readers as well.
+ */
 export function showToast(
   text: string,
   { position, background, textColor, opacity = 1 }: ToastOptions,
@@ -23,11 +28,12 @@ export function showToast(
     opacity,
     shadow: false,
     textStyle: { fontSize: 16 },
-    accessibilityRole: 'alert',
   });
+  announce(text);
 }
 
 /** Hosts the toasts; it sits at the root of the app. */
 export function ToastHost({ children }: { children: ReactNode }) {
+  useEffect(prepareAnnouncer, []);
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }
