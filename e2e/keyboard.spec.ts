@@ -104,7 +104,38 @@ test('a toast is read out through the polite live region', async ({ page }) => {
     .getByRole('button', { name: /^Open / })
     .first()
     .tap();
-  const region = page.getByTestId('announcer');
-  await expect(region).toHaveAttribute('aria-live', 'polite');
-  await expect(region).toHaveText('Points too low, click  the cursor at to top left to topup');
+  // What the screen reader is handed: the texts inside polite live regions, from the browser's
+  // own accessibility tree.
+  const client = await page.context().newCDPSession(page);
+  const politeTexts = async () => {
+    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        nodeId: string;
+        childIds?: string[];
+        role?: { value?: string };
+        name?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const texts = (id: string): string[] => {
+      const node = byId.get(id);
+      if (!node) return [];
+      const own = node.role?.value === 'StaticText' ? [String(node.name?.value ?? '')] : [];
+      return [...own, ...(node.childIds ?? []).flatMap(texts)];
+    };
+    return nodes
+      .filter((node) =>
+        node.properties?.some((p) => p.name === 'live' && p.value.value === 'polite'),
+      )
+      .flatMap((node) => texts(node.nodeId));
+  };
+  // The tree gives the text with its runs of spaces collapsed, as it is spoken.
+  await expect
+    .poll(politeTexts)
+    .toContain('Points too low, click the cursor at to top left to topup');
+  // The page shows the toast once.
+  await expect(
+    page.getByText('Points too low, click  the cursor at to top left to topup'),
+  ).toBeVisible();
 });

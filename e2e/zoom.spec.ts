@@ -75,6 +75,7 @@ test('at 200 % zoom a recipe keeps its controls on screen and its pills show all
   await page.goto(`/recipe/${list.recipes[0]?.id}`);
   await expect(page.getByRole('heading', { name: 'Ingredients' })).toBeVisible();
   expect(await offScreenControls(page)).toEqual([]);
+  await expect(page.getByRole('img', { name: /^\d+ likes$/ })).toBeInViewport({ ratio: 1 });
   const pills = page.getByRole('img', { name: /^(Ready in|\d+ servings?|Health score|Price)/ });
   await expect(pills).toHaveCount(4);
   expect(await cutTexts(page, '[role="img"][aria-label]')).toEqual([]);

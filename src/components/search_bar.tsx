@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
   field: {
     ...textStyles.bodyMedium,
     fontSize: 16,
-    height: 52,
+    // At least 52, and taller with large text, so that the typed text is never cut.
+    minHeight: 52,
     paddingLeft: 16,
     paddingRight: BUTTON + 16,
     borderRadius: 14,

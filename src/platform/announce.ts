@@ -1,5 +1,8 @@
-// One polite live region for the whole page, kept in the document from the first toast on:
-// screen readers announce a change of its text, not a region that appears along with its text.
+// One polite live region for the whole page, kept in the document from the start: screen
+// readers announce a change of its text, not a region that appears along with its text. It sits
+// in a closed shadow root, so that the page's own text (the toast it repeats) is found once by
+// anything that searches the document for it, the way a sighted user sees it once.
+let host: HTMLElement | null = null;
 let region: HTMLElement | null = null;
 let clearTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -9,12 +12,13 @@ const VISUALLY_HIDDEN =
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  if (!region?.isConnected) {
+  if (!host?.isConnected || !region) {
+    host = document.createElement('div');
+    host.style.cssText = VISUALLY_HIDDEN;
     region = document.createElement('div');
     region.setAttribute('aria-live', 'polite');
-    region.setAttribute('data-testid', 'announcer');
-    region.style.cssText = VISUALLY_HIDDEN;
-    document.body.append(region);
+    host.attachShadow({ mode: 'closed' }).append(region);
+    document.body.append(host);
   }
   return region;
 }

@@ -7,7 +7,10 @@ import type { ScreenFrameProps } from './screen_frame.types';
 const HEADING_WAIT_MS = 3000;
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
-/** Moves keyboard focus to the first heading in `node` once there is one, else to `node`. */
+/**
+ * Moves keyboard focus to the first heading in `node`. Until there is one (a recipe's comes
+ * with its fetch; the web page has none) the screen itself holds the focus.
+ */
 function focusHeading(node: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     const heading = node.querySelector<HTMLElement>(HEADINGS);
@@ -17,17 +20,13 @@ function focusHeading(node: HTMLElement): () => void {
     return true;
   };
   if (tryFocus()) return () => {};
+  node.tabIndex = -1;
+  node.focus({ preventScroll: true });
   const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
+    // Only while the user has not moved on from where the screen put the focus.
+    if (document.activeElement !== node || tryFocus()) stop();
   });
-  const timer = setTimeout(() => {
-    stop();
-    // A screen without a heading (the web page) takes the focus itself.
-    if (!node.contains(document.activeElement)) {
-      node.tabIndex = -1;
-      node.focus({ preventScroll: true });
-    }
-  }, HEADING_WAIT_MS);
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);

@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     backgroundColor: colors.background,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  // Free to shrink below its longest word, so that the likes pill stays on a zoomed screen.
-  title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, minWidth: 0, marginRight: 12 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'flex-start' },
+  // On a screen too narrow for both (large text, zoom) the likes pill wraps under the title.
+  title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, minWidth: '60%', marginRight: 12 },
   likes: {
     flexDirection: 'row',
     alignItems: 'center',
