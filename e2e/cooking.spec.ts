@@ -83,7 +83,7 @@ test('ingredients tick off, a step is marked, a timer runs over every screen, an
   const minutes = Number(/for (\d+) min/.exec((await chip.getAttribute('aria-label')) ?? '')?.[1]);
   await line.scrollIntoViewIfNeeded();
   await line.tap();
-  await expect(line).toHaveAttribute('aria-selected', 'true');
+  await expect(line).toHaveAttribute('aria-current', 'step');
 
   await chip.tap();
   const cancel = page.getByRole('button', { name: /^Cancel the timer for / });
@@ -110,8 +110,8 @@ test('ingredients tick off, a step is marked, a timer runs over every screen, an
     page.getByRole('checkbox', { name: ingredient, exact: true }).first(),
   ).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: step, exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
+    'aria-current',
+    'step',
   );
   const marks = await page.evaluate(() => localStorage.getItem('zestoria:cookingMarks'));
   expect(JSON.parse(JSON.parse(marks ?? '{}').v[0])).toMatchObject({

@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   DefaultTheme,
   type LinkingOptions,
+  useIsFocused,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import {
@@ -11,7 +12,7 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,7 +22,10 @@ import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
+import { enableKeyboardLinks } from './platform/keyboard_links';
 import { useStartupFonts } from './platform/startup_fonts';
+import { useReducedMotion } from './platform/reduced_motion';
+import { ScreenFrame } from './platform/screen_frame';
 import { ToastHost } from './platform/toast';
 import { About } from './screens/about';
 import { Home } from './screens/home';
@@ -60,10 +64,23 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
 
+type FrameProps = { children: ReactNode; isFirst: boolean; onClose(): void };
+
+/** Each screen inside its frame: focus, landmark and keyboard handling as it is shown or covered. */
+function StackScreenFrame({ children, isFirst, onClose }: FrameProps) {
+  const focused = useIsFocused();
+  return (
+    <ScreenFrame focused={focused} pushed={!isFirst} onClose={onClose}>
+      {children}
+    </ScreenFrame>
+  );
+}
+
 /** The root view: theme, title and the navigation stack with Home first. */
 export function MyApp({ onRoute }: { onRoute?(name: string | undefined): void }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const tellRoute = () => onRoute?.(navigation.getCurrentRoute()?.name);
+  const reduced = useReducedMotion();
   if (!useStartupFonts()) return null;
   return (
     <NavigationContainer
@@ -78,13 +95,32 @@ export function MyApp({ onRoute }: { onRoute?(name: string | undefined): void })
           its content for the document to scroll, and the body does not scroll. */}
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, cardStyle: styles.fill }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: styles.fill,
+          // With reduced motion a pushed screen is simply there.
+          ...(reduced && { animation: 'none' }),
+        }}
+        screenLayout={({ children, navigation, route }) => (
+          <StackScreenFrame
+            isFirst={navigation.getState().routes[0]?.key === route.key}
+            onClose={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          >
+            {children}
+          </StackScreenFrame>
+        )}
       >
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="RecipeDetails" component={RecipeDetails} />
         <Stack.Screen name="Search" component={Search} />
         <Stack.Screen name="About" component={About} />
-        <Stack.Screen name="Webview" component={Webview} options={slideFromRight} />
+        <Stack.Screen
+          name="Webview"
+          component={Webview}
+          options={reduced ? { gestureEnabled: true } : slideFromRight}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -113,6 +149,7 @@ function Root() {
 export function main(): void {
   // Not waited for; it is under way before the home screen asks for its first ad.
   initialiseAds();
+  enableKeyboardLinks();
   registerRootComponent(Root);
 }
 

@@ -16,7 +16,13 @@ export const colors = {
   secondary: '#F2F2F2',
   background: '#FFFFFF',
   text: '#000000',
-  grey: '#9E9E9E',
+  // Text greys and reds: the lightest shades that stay readable (4.5:1) on their background.
+  /** Grey text on white. */
+  grey: '#767676',
+  /** Grey text on the secondary colour, as in the search field's hint. */
+  greyOnSecondary: '#6E6E6E',
+  /** Light red text on white. */
+  lightRed: '#C35252',
 } as const;
 
 // Each weight ships as a font of its own: React Native picks a face by family name, so the

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -13,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../platform/animation';
+import { ArrowKeyGroup } from '../platform/arrow_key_group';
+import { useReducedMotion } from '../platform/reduced_motion';
 import { colors, font } from '../theme';
 
 const ITEM_HEIGHT = 50;
@@ -20,19 +22,30 @@ const BAR_HEIGHT = 85;
 /** The bar's height above the safe area's bottom inset. */
 export const BOTTOM_NAVIGATION_HEIGHT = BAR_HEIGHT;
 
-/** A highlight that slides to its offset in 200 ms, easing in; at first it stands still. */
-function Highlight({ top, style }: { top: number; style: ViewStyle }) {
+/**
+ * A highlight that slides to its offset in 200 ms, easing in; at first it stands still. With
+ * reduced motion it moves there at once.
+ */
+function Highlight({ top, style, testID }: { top: number; style: ViewStyle; testID: string }) {
   const [offset] = useState(() => new Animated.Value(top));
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) {
+      offset.setValue(top);
+      return;
+    }
     Animated.timing(offset, {
       toValue: top,
       duration: 200,
       easing: Easing.in(Easing.ease),
       useNativeDriver: nativeDriver,
     }).start();
-  }, [offset, top]);
+  }, [offset, top, reduced]);
   return (
-    <Animated.View style={[styles.highlight, style, { transform: [{ translateY: offset }] }]} />
+    <Animated.View
+      testID={testID}
+      style={[styles.highlight, style, { transform: [{ translateY: offset }] }]}
+    />
   );
 }
 
@@ -64,9 +77,15 @@ function NavigationItem({
       onPress={onPress}
       style={[styles.item, shape]}
     >
-      <Highlight top={highlightTop} style={shape} />
+      <Highlight top={highlightTop} style={shape} testID={`${label}-highlight`} />
       <MaterialIcons name={icon} size={25} color={colors.text} />
-      {labelled && selected && <Text style={styles.label}>{label}</Text>}
+      {labelled && selected && (
+        // The bar keeps its fixed height, so its label grows with the system's text size only
+        // as far as the item holds it.
+        <Text style={styles.label} maxFontSizeMultiplier={1.5}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -89,38 +108,41 @@ export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
   };
   return (
     // The bar is 85 high above the system's gesture area, which it extends into in white.
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
-    >
-      <NavigationItem
-        label="Home"
-        icon="home"
-        selected={currentTab === 0}
-        highlightTop={highlights.home}
-        labelled
-        shape={wide}
-        onPress={() => onSelect(0)}
-      />
-      <NavigationItem
-        label="News"
-        icon="stream"
-        selected={currentTab === 1}
-        highlightTop={highlights.news}
-        labelled={false}
-        shape={round}
-        onPress={() => onSelect(1)}
-      />
-      <NavigationItem
-        label="Saved"
-        icon="bookmark-outline"
-        selected={currentTab === 2}
-        highlightTop={highlights.saved}
-        labelled
-        shape={wide}
-        onPress={() => onSelect(2)}
-      />
-    </View>
+    <ArrowKeyGroup>
+      <View
+        accessibilityRole="tablist"
+        aria-label="Pages"
+        style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      >
+        <NavigationItem
+          label="Home"
+          icon="home"
+          selected={currentTab === 0}
+          highlightTop={highlights.home}
+          labelled
+          shape={wide}
+          onPress={() => onSelect(0)}
+        />
+        <NavigationItem
+          label="News"
+          icon="stream"
+          selected={currentTab === 1}
+          highlightTop={highlights.news}
+          labelled={false}
+          shape={round}
+          onPress={() => onSelect(1)}
+        />
+        <NavigationItem
+          label="Saved"
+          icon="bookmark-outline"
+          selected={currentTab === 2}
+          highlightTop={highlights.saved}
+          labelled
+          shape={wide}
+          onPress={() => onSelect(2)}
+        />
+      </View>
+    </ArrowKeyGroup>
   );
 }
 
@@ -132,9 +154,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
+  // A label too wide for the item beside its icon (a narrow or zoomed screen) goes under it.
   item: {
     overflow: 'hidden',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

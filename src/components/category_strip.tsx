@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ArrowKeyGroup } from '../platform/arrow_key_group';
 import { colors, font, textStyles } from '../theme';
 import { items } from '../utils/categories';
 
@@ -9,43 +10,46 @@ type Props = { selectedCategory: number; onSelect(index: number): void };
 /** The horizontally scrolling row of the six category tiles. */
 export function CategoryStrip({ selectedCategory, onSelect }: Props) {
   return (
-    <ScrollView
-      accessibilityRole="tablist"
-      horizontal
-      bounces
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.row}
-    >
-      {items.map((item, index) => {
-        const selected = index === selectedCategory;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={`Show ${item.label} recipes`}
-            aria-selected={selected}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <View style={[styles.tile, selected && styles.tileSelected]}>
-              <MaterialIcons
-                name={item.icon.name}
-                size={item.icon.size ?? 24}
-                color={colors.text}
-              />
-            </View>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="clip"
-              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+    <ArrowKeyGroup>
+      <ScrollView
+        accessibilityRole="tablist"
+        aria-label="Categories"
+        horizontal
+        bounces
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.row}
+      >
+        {items.map((item, index) => {
+          const selected = index === selectedCategory;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={`Show ${item.label} recipes`}
+              aria-selected={selected}
+              onPress={() => onSelect(index)}
+              style={styles.item}
             >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+              <View style={[styles.tile, selected && styles.tileSelected]}>
+                <MaterialIcons
+                  name={item.icon.name}
+                  size={item.icon.size ?? 24}
+                  color={colors.text}
+                />
+              </View>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ArrowKeyGroup>
   );
 }
 

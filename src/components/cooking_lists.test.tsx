@@ -50,10 +50,7 @@ afterEach(async () => {
 function Opener() {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => openRecipeDetails(navigation, 42)}
-    >
+    <Pressable accessibilityRole="button" onPress={() => openRecipeDetails(navigation, 42)}>
       <Text>Open</Text>
     </Pressable>
   );

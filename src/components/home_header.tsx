@@ -1,14 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { Tooltip, type TooltipController } from '../platform/tooltip';
 import { colors, textStyles } from '../theme';
 
-/** "Zestoria" in two runs, the second in the accent colour. */
+/** "Zestoria" in two runs, the second in the accent colour: the wordmark, a logo. */
 export function ProductName() {
   return (
     <Text style={styles.title}>
-      Zest<Text style={styles.accent}>oria</Text>
+      Zest
+      <Text style={styles.accent} testID="brand-accent">
+        oria
+      </Text>
     </Text>
   );
 }
@@ -31,9 +35,15 @@ export function HomeHeader({
 }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="link" accessibilityLabel="About Zestoria" onPress={onOpenAbout}>
-        <ProductName />
-      </Pressable>
+      <View {...heading(1)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="About Zestoria"
+          onPress={onOpenAbout}
+        >
+          <ProductName />
+        </Pressable>
+      </View>
       <View style={styles.balance}>
         <Text style={styles.points} accessibilityLabel={`${points} points`}>
           {points}pts
@@ -64,8 +74,10 @@ export function HomeHeader({
 }
 
 const styles = StyleSheet.create({
+  // With large text the balance and badge wrap under the title rather than leave the screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     zIndex: 10,

@@ -11,26 +11,37 @@ export const SOURCE_LABEL = 'Cookist';
 const CARD_HEIGHT = 250;
 const RADIUS = 20;
 
-/** One article: its picture under a shade, the source chip and the title; a tap opens it. */
+/**
+ * One article: its picture under a shade, the source chip and the title; a tap anywhere opens
+ * it. The link fills the card, and the chip and title lie over it without taking touches, so
+ * the link holds no words that its label would leave out.
+ */
 export function NewsCard({ article }: { article: NewsFeedModel }) {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`Read ${article.title}`}
-      onPress={() => openWebPage(navigation, article.link)}
-      style={styles.card}
-    >
-      {/* Kept in memory only; while it loads, or if it fails, the card has no picture. */}
-      <NetworkImage uri={article.image} cache="memory" contentFit="cover" style={styles.picture} />
-      <VerticalShade top="rgba(0,0,0,0)" bottom="rgba(0,0,0,0.5)" style={styles.picture} />
-      <View style={styles.caption}>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Read ${article.title}`}
+        onPress={() => openWebPage(navigation, article.link)}
+        style={styles.picture}
+      >
+        {/* Kept in memory only; while it loads, or if it fails, the card has no picture. */}
+        <NetworkImage
+          uri={article.image}
+          cache="memory"
+          contentFit="cover"
+          style={styles.picture}
+        />
+        <VerticalShade top="rgba(0,0,0,0)" bottom="rgba(0,0,0,0.5)" style={styles.picture} />
+      </Pressable>
+      <View style={styles.caption} pointerEvents="none">
         <View style={styles.chip}>
           <Text style={styles.chipText}>{SOURCE_LABEL}</Text>
         </View>
         <Text style={styles.title}>{article.title}</Text>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import { getNewsFeed } from '../api/newsfeed';
 import type { NewsFeedModel } from '../models/Newsfeed';
 import { BannerView } from '../platform/ads';
 import type { BannerAd } from '../platform/ads.types';
+import { heading } from '../platform/heading';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { Shimmer, ShimmerBox, ShimmerText } from '../platform/shimmer';
 import { colors, textStyles } from '../theme';
@@ -22,7 +23,13 @@ type Theme = { colors: typeof colors; textStyles: typeof textStyles };
 export function feedsBlocks(theme: Theme) {
   const name = { ...theme.textStyles.bodyLarge, fontSize: 35 };
   return (
-    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading the news">
+    // Focusable, so that the keyboard can reach and scroll the page while it holds no link yet.
+    <View
+      accessible
+      focusable
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading the news"
+    >
       <Shimmer>
         <ShimmerText text="Zestoria" style={name} />
         {[0, 1, 2].map((block) => (
@@ -45,7 +52,7 @@ function ArticleList({
 }) {
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(1)}>
         {NEWS_HEADING}
       </Text>
       {articles.map((article, index) => (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedRecipe } from '../models/bookmarks';
@@ -44,7 +44,9 @@ export function recipe(entry: SavedRecipe, { onOpen, onRemove }: SavedRecipeActi
         </Pressable>
         <View style={styles.time}>
           <MaterialIcons name="timer" size={16} color={FADED} />
-          <Text style={styles.timeText}>{integerText(entry.prepMin)} mins</Text>
+          <Text style={styles.timeText} testID="saved-time">
+            {integerText(entry.prepMin)} mins
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   timeText: { ...textStyles.bodyMedium, fontSize: 16, color: FADED, marginLeft: 4 },
   remove: { marginTop: 8, maxWidth: '100%' },
-  removeText: { ...textStyles.bodyMedium, fontSize: 14, color: '#FF6B6B' },
+  removeText: { ...textStyles.bodyMedium, fontSize: 14, color: colors.lightRed },
 });

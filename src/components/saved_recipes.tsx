@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
 import { readSavedRecipe } from '../models/saved_entry';
+import { heading } from '../platform/heading';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
@@ -34,7 +35,7 @@ export function SavedRecipes() {
 
   return (
     <RefreshScrollView contentContainerStyle={styles.tab}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         Saved Recipes.
       </Text>
       {entries === undefined ? (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function SearchBar({ controller, formKey, onSearch }: Props) {
         value={text}
         onChangeText={(value) => controller.setText(value)}
         placeholder="Search for a recipe..."
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.greyOnSecondary}
         accessibilityLabel="Search for a recipe"
         aria-invalid={hasError}
         autoCorrect={false}
@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
   field: {
     ...textStyles.bodyMedium,
     fontSize: 16,
-    height: 52,
+    // At least 52, and taller with large text, so that the typed text is never cut.
+    minHeight: 52,
     paddingLeft: 16,
     paddingRight: BUTTON + 16,
     borderRadius: 14,

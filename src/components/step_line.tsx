@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { cookingTimers } from '../models/cooking_timers';
+import { currentStep } from '../platform/current_step';
 import { colors } from '../theme';
 import { readDurations } from '../utils/durations';
 import { TimerChip } from './timer_chip';
@@ -44,7 +45,7 @@ export function StepLine({ text, current, onToggle, textStyle }: Props) {
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint={current ? 'Clears the current step' : 'Marks this as the current step'}
-        aria-selected={current}
+        {...currentStep(current)}
         onPress={onPress}
         style={styles.row}
       >

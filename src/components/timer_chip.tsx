@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../theme';
@@ -31,6 +31,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    // A long range wraps inside the chip rather than pushing it off a narrow or zoomed screen.
+    flexShrink: 1,
+    maxWidth: '100%',
     marginTop: 6,
     marginRight: 8,
     paddingHorizontal: 10,
@@ -40,5 +43,11 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: '#FFF7D6',
   },
-  text: { fontFamily: font('Montserrat', 500), fontSize: 12, marginLeft: 4, color: colors.text },
+  text: {
+    flexShrink: 1,
+    fontFamily: font('Montserrat', 500),
+    fontSize: 12,
+    marginLeft: 4,
+    color: colors.text,
+  },
 });

@@ -48,7 +48,8 @@ function NetworkImageOf({
           // A browser would start dragging the picture itself, and the pager under it would
           // never see a mouse swipe that begins on a card.
           draggable={false}
-          accessibilityLabel={accessibilityLabel}
+          // A picture without a label is decoration: the browser is told so by an empty alt.
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessible={accessibilityLabel !== undefined}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './pager.types';
+import { prefersReducedMotion } from './reduced_motion';
 
 export { PageController } from './pager.types';
 
@@ -16,7 +17,16 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
     reported.current = index;
     onPageChanged(index);
   };
-  useEffect(() => controller.attach((index) => pager.current?.setPage(index)), [controller]);
+  useEffect(
+    () =>
+      controller.attach((index) =>
+        // With reduced motion the page is simply there.
+        prefersReducedMotion()
+          ? pager.current?.setPageWithoutAnimation(index)
+          : pager.current?.setPage(index),
+      ),
+    [controller],
+  );
   return (
     <PagerView
       ref={pager}

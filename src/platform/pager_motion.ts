@@ -1,5 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
+import { prefersReducedMotion } from './reduced_motion';
+
 export const SLIDE_MS = 300;
 const FLING_VELOCITY = 0.3; // px per ms
 // The CSS "ease" curve; React Native's Easing.ease is the ease-in one.
@@ -49,7 +51,8 @@ export class PagerMotion {
     const target = this.page;
     Animated.timing(this.offset, {
       toValue: -target * this.width,
-      duration: SLIDE_MS,
+      // With reduced motion the page is simply there.
+      duration: prefersReducedMotion() ? 0 : SLIDE_MS,
       easing: EASE,
       useNativeDriver: false,
     }).start(({ finished }) => {

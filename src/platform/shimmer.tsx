@@ -12,22 +12,35 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from './animation';
+import { useReducedMotion } from './reduced_motion';
 
 export const SWEEP_MS = 1500;
 const BASE = '#E0E0E0';
 const HIGHLIGHT = '#BDBDBD';
-// White at the share that turns the highlight's grey into the base grey.
-const VEIL = 'rgba(255, 255, 255, 0.53)';
+// Text takes a darker pair than the shapes, so that its letters stay readable on white: the
+// light grey's nearest shade that is, and a highlight as much darker than it as the shapes' is.
+export const TEXT_BASE = '#767676';
+const TEXT_HIGHLIGHT = '#636363';
+// White at the share that turns the text's highlight grey into its base grey.
+const VEIL = 'rgba(255, 255, 255, 0.12)';
 const VEIL_GAP = 'rgba(255, 255, 255, 0)';
 
 // One sweep drives every shape of a placeholder, so they all move in step; each shape scales
 // it to its own width.
 const SweepContext = createContext<Animated.Value | null>(null);
 
-/** Runs the sweep, left to right once every 1.5 seconds without end, for the shapes inside. */
+/**
+ * Runs the sweep, left to right once every 1.5 seconds without end, for the shapes inside. With
+ * reduced motion the sweep stands still and the shapes show their base grey.
+ */
 export function Shimmer({ children }: { children: ReactNode }) {
   const [sweep] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) {
+      sweep.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -38,7 +51,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, reduced]);
   return <SweepContext.Provider value={sweep}>{children}</SweepContext.Provider>;
 }
 
@@ -106,7 +119,7 @@ export function ShimmerText({ text, style }: { text: string; style: StyleProp<Te
 const styles = StyleSheet.create({
   box: { backgroundColor: BASE, overflow: 'hidden' },
   textFrame: { alignSelf: 'flex-start', overflow: 'hidden' },
-  highlightText: { color: HIGHLIGHT },
+  highlightText: { color: TEXT_HIGHLIGHT },
   veil: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
   veilPart: { flex: 1, backgroundColor: VEIL },
   veilGap: { flex: 1 },

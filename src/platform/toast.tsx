@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'r
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
 
 import { nativeDriver } from './animation';
+import { announce, prepareAnnouncer } from './announce';
 
 export type ToastOptions = {
   position: 'bottom' | 'center';
@@ -46,8 +47,6 @@ function ToastView({ text, options, onHidden }: ToastViewProps) {
     >
       <Animated.View
         pointerEvents="none"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[
           styles.toast,
           { maxWidth: width * MAX_WIDTH, backgroundColor: background, opacity: fade },
@@ -59,15 +58,20 @@ function ToastView({ text, options, onHidden }: ToastViewProps) {
   );
 }
 
-/** A short message over the screen for the platform's short duration, at text size 16. */
+/**
+ * A short message over the screen for the platform's short duration, at text size 16, read out to
+ * screen readers as well (through the announcer, so the toast's own view stays silent).
+ */
 export function showToast(text: string, options: ToastOptions) {
   const sibling: RootSiblings = new RootSiblings(
     <ToastView text={text} options={options} onHidden={() => sibling.destroy()} />,
   );
+  announce(text);
 }
 
 /** Hosts the toasts; it sits at the root of the app. */
 export function ToastHost({ children }: { children: ReactNode }) {
+  useEffect(prepareAnnouncer, []);
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }
 

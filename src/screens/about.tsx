@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductName } from '../components/home_header';
 import { supportEmail } from '../config';
+import { heading } from '../platform/heading';
 import { colors, font, textStyles } from '../theme';
 import { aboutSections } from './about_sections';
 
@@ -41,10 +42,11 @@ export function About() {
           <MaterialIcons name="chevron-left" size={36} color={colors.text} />
         </Pressable>
       </View>
-      {sections.map(({ header, content }) => (
+      {sections.map(({ header, content }, index) => (
         <View key={header} style={styles.section}>
           <View style={styles.headingBox}>
-            <Text style={styles.heading} accessibilityRole="header">
+            {/* The first section, "About", is the screen's title. */}
+            <Text style={styles.heading} {...heading(index === 0 ? 1 : 2)}>
               {header}
             </Text>
           </View>
@@ -65,7 +67,13 @@ export function About() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { paddingHorizontal: 16 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // With large text the back button wraps under the name rather than leave the screen.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   section: { marginTop: 20 },
   headingBox: {
     width: '100%',

@@ -11,6 +11,7 @@ import { Newsfeed } from '../components/newsfeed';
 import { SavedRecipes } from '../components/saved_recipes';
 import { SearchBar } from '../components/search_bar';
 import { usePoints } from '../models/Points.provider';
+import { HiddenFromAssistive } from '../platform/hidden_from_assistive';
 import { Pager } from '../platform/pager';
 import { PullToRefresh, RefreshScrollView } from '../platform/pull_to_refresh';
 import { TooltipTouchArea } from '../platform/tooltip';
@@ -42,7 +43,10 @@ export function Home() {
       <View style={styles.tagline}>
         <Text style={styles.taglineText}>Make your own food,</Text>
         <Text style={styles.taglineText}>
-          Stay at <Text style={styles.accent}>home.</Text>
+          Stay at{' '}
+          <Text style={styles.accent} testID="brand-accent">
+            home.
+          </Text>
         </Text>
         <SearchBar
           controller={state.searchController}
@@ -68,14 +72,32 @@ export function Home() {
           <PullToRefresh onRefresh={() => state.handleRefresh()} color={colors.primary}>
             <Pager
               controller={state.pageController}
+              // The pages out of view are drawn but hidden from screen readers and the Tab key.
               pages={[
-                mainScreen,
-                <View key="news" testID="news-page" style={styles.fill}>
+                <HiddenFromAssistive
+                  key="main"
+                  testID="main-page"
+                  hidden={state.currentTab !== 0}
+                  style={styles.fill}
+                >
+                  {mainScreen}
+                </HiddenFromAssistive>,
+                <HiddenFromAssistive
+                  key="news"
+                  testID="news-page"
+                  hidden={state.currentTab !== 1}
+                  style={styles.fill}
+                >
                   <Newsfeed />
-                </View>,
-                <View key="saved" testID="saved-page" style={styles.fill}>
+                </HiddenFromAssistive>,
+                <HiddenFromAssistive
+                  key="saved"
+                  testID="saved-page"
+                  hidden={state.currentTab !== 2}
+                  style={styles.fill}
+                >
                   <SavedRecipes />
-                </View>,
+                </HiddenFromAssistive>,
               ]}
               onPageChanged={(index) => state.onPageChanged(index)}
             />

@@ -107,6 +107,7 @@ describe('pull-to-refresh', () => {
     expect(pageScrollViews).toHaveLength(1);
     await userEvent.pullToRefresh(pageScrollViews[0]!);
     expect(await screen.findByText(UPDATED)).toBeTruthy();
-    expect(screen.getByText('7pts')).toBeTruthy();
+    // The balance sits on the main page, out of view and so hidden from the screen reader.
+    expect(screen.getByText('7pts', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,15 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { labelled } from '../platform/labelled';
 import { colors, font, textStyles } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** One tag pill: the icon in a white circle at the top, the text below it. */
-export function recipeTag(icon: IconName, text: string) {
+/**
+ * One tag pill: the icon in a white circle at the top, the text below it; a screen reader reads
+ * `label` in place of both. With large text the pill grows wider rather than cut its text.
+ */
+export function recipeTag(icon: IconName, text: string, label: string = text) {
   return (
-    <View key={icon} style={styles.tag}>
+    <View key={icon} style={styles.tag} {...labelled(label)}>
       <View style={styles.tagCircle}>
         <MaterialIcons name={icon} size={26} color={colors.text} />
       </View>
@@ -32,7 +36,7 @@ const TAG_WIDTH = 76;
 
 const styles = StyleSheet.create({
   tag: {
-    width: TAG_WIDTH,
+    minWidth: TAG_WIDTH,
     marginRight: 12,
     paddingTop: 6,
     paddingBottom: 16,

@@ -1,12 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IngredientList, StepList } from '../components/cooking_lists';
 import type { RecipeDetailModel } from '../models/Recipe.model';
+import { heading } from '../platform/heading';
 import { NetworkImage } from '../platform/images';
+import { labelled } from '../platform/labelled';
 import { colors, textStyles } from '../theme';
 import { integerText, priceText } from '../utils/numberText';
 import { ingredientText, stepText } from '../utils/recipeTexts';
+import { tagLabels } from '../utils/tag_labels';
 import { recipeTag } from './recipe_details_parts';
 
 export type DetailsControls = {
@@ -25,6 +28,7 @@ export function buildDetails(
   { isBookmarked, recipeId, onBack, onBookmark }: DetailsControls,
 ) {
   const ingredients = record.ingredients.flatMap((item) => ingredientText(item) ?? []);
+  const labels = tagLabels(record);
   return (
     <View>
       <View testID="recipe-photo" style={{ width: screen.width, height: screen.height / 2.1 }}>
@@ -59,10 +63,10 @@ export function buildDetails(
       </View>
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...heading(1)} style={styles.title}>
             {record.title}
           </Text>
-          <View style={styles.likes} accessibilityLabel={`${integerText(record.likes)} likes`}>
+          <View style={styles.likes} {...labelled(`${integerText(record.likes)} likes`)}>
             <MaterialIcons name="favorite" size={18} color={colors.text} />
             <Text style={styles.likesText}>{integerText(record.likes)}</Text>
           </View>
@@ -73,14 +77,18 @@ export function buildDetails(
           style={styles.tagRow}
           contentContainerStyle={styles.tagRowContent}
         >
-          {recipeTag('timer', `${integerText(record.prepMinute)} mins`)}
-          {recipeTag('people', `${integerText(record.serving)} Serving`)}
-          {recipeTag('health-and-safety', `${integerText(record.healthScore)}/100`)}
-          {recipeTag('attach-money', priceText(record.price))}
+          {recipeTag('timer', `${integerText(record.prepMinute)} mins`, labels.time)}
+          {recipeTag('people', `${integerText(record.serving)} Serving`, labels.servings)}
+          {recipeTag('health-and-safety', `${integerText(record.healthScore)}/100`, labels.health)}
+          {recipeTag('attach-money', priceText(record.price), labels.price)}
         </ScrollView>
-        <Text style={styles.heading}>Ingredients</Text>
+        <Text style={styles.heading} {...heading(2)}>
+          Ingredients
+        </Text>
         <IngredientList recipeId={recipeId} texts={ingredients} textStyle={styles.ingredient} />
-        <Text style={styles.heading}>Directions</Text>
+        <Text style={styles.heading} {...heading(2)}>
+          Directions
+        </Text>
         <StepList recipeId={recipeId} texts={record.steps.map(stepText)} textStyle={styles.step} />
       </View>
     </View>
@@ -117,8 +125,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     backgroundColor: colors.background,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, marginRight: 12 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'flex-start' },
+  // On a screen too narrow for both (large text, zoom) the likes pill wraps under the title.
+  title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, minWidth: '60%', marginRight: 12 },
   likes: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSearch } from '../api/api_call';
 import { SearchHit } from '../components/search_hit';
 import { usePoints } from '../models/Points.provider';
+import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
 import { LinearProgress } from '../utils/linear_progress';
@@ -62,7 +63,7 @@ function SearchPage({ query }: { query: string }) {
       ]}
     >
       <View style={styles.header}>
-        <Text style={[styles.heading, { width: width / 2 }]} accessibilityRole="header">
+        <Text style={[styles.heading, { width: width / 2 }]} {...heading(1)}>
           Search for &quot;{query.toUpperCase()}&quot;
         </Text>
         <Pressable

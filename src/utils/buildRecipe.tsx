@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
 import type { PointsModel } from '../models/PointsModel';
+import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
 import type { CategoryTag } from './categories';
@@ -69,7 +70,7 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
 
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {tag}
       </Text>
       <View style={styles.cards}>

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageRecipes } from '../models/Homepage.model';
 import { NetworkImage } from '../platform/images';
+import { labelled } from '../platform/labelled';
 import { dimWhilePressed, ripple } from '../platform/press_feedback';
 import { colors, textStyles } from '../theme';
 
@@ -12,51 +13,57 @@ type Props = { recipe: HomePageRecipes; width: number; onOpen(): void };
 
 /**
  * One recipe of a category: the picture with its time and likes badges, which is the tap target,
- * and the title on one line below it.
+ * and the title on one line below it. The badges lie over the button without taking touches,
+ * so a tap on them opens the recipe all the same, while a screen reader reads them as texts of
+ * their own rather than as words of the button that its label would not contain.
  */
 export function RecipeCard({ recipe, width, onOpen }: Props) {
   return (
     <View style={{ width }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${recipe.title}`}
-        android_ripple={ripple}
-        onPress={onOpen}
-        style={styles.target}
-      >
-        {({ pressed }) => (
-          <>
-            <NetworkImage
-              uri={recipe.image}
-              style={styles.picture}
-              cache="disk"
-              contentFit="cover"
-              loadingView={<ActivityIndicator size="small" color={colors.text} />}
-              failureView={
-                <MaterialIcons
-                  name="error"
-                  size={32}
-                  color={colors.grey}
-                  accessibilityLabel="Picture not available"
-                />
-              }
-            />
-            {recipe.readyInMinutes !== undefined && (
-              <View style={[styles.badge, styles.time]}>
-                <MaterialIcons name="timer" size={14} color="#FFFFFF" />
-                <Text style={[styles.badgeText, styles.timeText]}>{recipe.readyInMinutes} min</Text>
-              </View>
-            )}
-            <View style={[styles.badge, styles.likes]}>
-              <MaterialIcons name="favorite" size={14} color={colors.text} />
-              <Text style={styles.badgeText} accessibilityLabel={`${recipe.aggregateLikes} likes`}>
-                {recipe.aggregateLikes}
-              </Text>
-            </View>
-            {pressed && dimWhilePressed && <View style={styles.pressed} />}
-          </>
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${recipe.title}`}
+          android_ripple={ripple}
+          onPress={onOpen}
+          style={styles.target}
+        >
+          {({ pressed }) => (
+            <>
+              <NetworkImage
+                uri={recipe.image}
+                style={styles.picture}
+                cache="disk"
+                contentFit="cover"
+                loadingView={<ActivityIndicator size="small" color={colors.text} />}
+                failureView={
+                  <MaterialIcons
+                    name="error"
+                    size={32}
+                    color={colors.grey}
+                    accessibilityLabel="Picture not available"
+                  />
+                }
+              />
+              {pressed && dimWhilePressed && <View style={styles.pressed} />}
+            </>
+          )}
+        </Pressable>
+        {recipe.readyInMinutes !== undefined && (
+          <View style={[styles.badge, styles.time]} pointerEvents="none">
+            <MaterialIcons name="timer" size={14} color="#FFFFFF" />
+            <Text style={[styles.badgeText, styles.timeText]}>{recipe.readyInMinutes} min</Text>
+          </View>
         )}
-      </Pressable>
+        <View
+          style={[styles.badge, styles.likes]}
+          pointerEvents="none"
+          {...labelled(`${recipe.aggregateLikes} likes`)}
+        >
+          <MaterialIcons name="favorite" size={14} color={colors.text} />
+          <Text style={styles.badgeText}>{recipe.aggregateLikes}</Text>
+        </View>
+      </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {recipe.title}
       </Text>
