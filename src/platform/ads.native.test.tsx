@@ -20,6 +20,7 @@ class MockSdkRewarded {
   ) {}
 
   static createForAdRequest(unitId: string, options?: unknown) {
+    mockSteps.push('request');
     const ad = new MockSdkRewarded(unitId, options);
     MockSdkRewarded.created.push(ad);
     return ad;
@@ -50,7 +51,13 @@ class MockSdkRewarded {
   }
 }
 
-const mockInitialize = jest.fn(() => Promise.resolve([]));
+// The consent the SDK's consent API answers, and the order of consent, tracking, start and request.
+const mockConsent = { canRequestAds: true, personalised: true };
+const mockSteps: string[] = [];
+const mockInitialize = jest.fn(() => {
+  mockSteps.push('initialize');
+  return Promise.resolve([]);
+});
 
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
@@ -60,7 +67,23 @@ jest.mock('react-native-google-mobile-ads', () => ({
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER' },
+  AdsConsent: {
+    gatherConsent: async () => {
+      mockSteps.push('consent');
+      return { status: 'OBTAINED', canRequestAds: mockConsent.canRequestAds };
+    },
+    getConsentInfo: async () => ({ status: 'UNKNOWN', canRequestAds: false }),
+    getUserChoices: async () => ({ selectPersonalisedAds: mockConsent.personalised }),
+  },
 }));
+jest.mock('./tracking', () => ({
+  askTrackingPermission: async () => {
+    mockSteps.push('tracking');
+  },
+}));
+
+/** Lets the consent, tracking and start steps, all settled at once here, run to their end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function loadLayer(nativeModule: boolean): AdsLayer {
   let layer: AdsLayer | undefined;
@@ -80,26 +103,75 @@ function loadLayer(nativeModule: boolean): AdsLayer {
 beforeEach(() => {
   MockSdkRewarded.created = [];
   mockInitialize.mockClear();
+  mockSteps.length = 0;
+  Object.assign(mockConsent, { canRequestAds: true, personalised: true });
 });
 afterEach(() => jest.restoreAllMocks());
 
-function loadRewarded(layer: AdsLayer) {
+async function loadRewarded(layer: AdsLayer) {
   const onLoaded = jest.fn<void, [RewardedAd]>();
   const onFailed = jest.fn();
   layer.loadRewardedAd('unit-1', { onLoaded, onFailed });
+  await settle();
   const sdkAd = MockSdkRewarded.created.at(-1)!;
   return { onLoaded, onFailed, sdkAd };
 }
 
-test('starts the SDK without waiting, and a failed start breaks nothing', () => {
+test('starts the SDK after consent without waiting, and a failed start breaks nothing', async () => {
   mockInitialize.mockImplementationOnce(() => Promise.reject(new Error('no network')));
-  loadLayer(true).initialiseAds();
+  const layer = loadLayer(true);
+  layer.initialiseAds();
+  await settle();
   expect(mockInitialize).toHaveBeenCalledTimes(1);
+  const { sdkAd } = await loadRewarded(layer);
+  expect(sdkAd.loads).toBe(1);
 });
 
-test('loads one ad of the unit with the default request and hands it over once loaded', () => {
-  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
-  expect([sdkAd.unitId, sdkAd.options, sdkAd.loads]).toEqual(['unit-1', undefined, 1]);
+test('an ad request waits for consent, then tracking; consent is asked once', async () => {
+  const layer = loadLayer(true);
+  layer.loadRewardedAd('unit-1', { onLoaded: jest.fn(), onFailed: jest.fn() });
+  layer.initialiseAds();
+  expect(MockSdkRewarded.created).toHaveLength(0);
+  await settle();
+  await loadRewarded(layer);
+  expect(mockSteps).toEqual(['consent', 'tracking', 'initialize', 'request', 'request']);
+});
+
+test.each([
+  [true, false],
+  [false, true],
+])('personalised consent %s asks for non-personalised ads only: %s', async (personalised, npa) => {
+  mockConsent.personalised = personalised;
+  const layer = loadLayer(true);
+  const { sdkAd } = await loadRewarded(layer);
+  expect(sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: npa });
+  const onLoaded = jest.fn();
+  layer.loadBannerAd('banner-1', { onLoaded, onFailed: jest.fn() });
+  await settle();
+  expect(onLoaded.mock.calls[0]![0]).toMatchObject({
+    options: { requestNonPersonalizedAdsOnly: npa },
+  });
+});
+
+test('without consent no ad is requested, tracking is not asked, and loads fail', async () => {
+  mockConsent.canRequestAds = false;
+  const layer = loadLayer(true);
+  const { onLoaded, onFailed } = await loadRewarded(layer);
+  const banner = { onLoaded: jest.fn(), onFailed: jest.fn() };
+  layer.loadBannerAd('banner-1', banner);
+  await settle();
+  expect([onFailed.mock.calls.length, banner.onFailed.mock.calls.length]).toEqual([1, 1]);
+  expect([onLoaded, banner.onLoaded].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  expect(mockSteps).toEqual(['consent']);
+});
+
+test("loads one ad of the unit with the consent's request and hands it over once loaded", async () => {
+  const { onLoaded, onFailed, sdkAd } = await loadRewarded(loadLayer(true));
+  expect([sdkAd.unitId, sdkAd.options, sdkAd.loads]).toEqual([
+    'unit-1',
+    { requestNonPersonalizedAdsOnly: false },
+    1,
+  ]);
   expect(onLoaded).not.toHaveBeenCalled();
   sdkAd.emit('rewarded_loaded', { amount: 10, type: 'coins' });
   expect(onLoaded).toHaveBeenCalledTimes(1);
@@ -109,8 +181,8 @@ test('loads one ad of the unit with the default request and hands it over once l
   expect(sdkAd.destroyed).toBe(false);
 });
 
-test('a failed load releases the ad and reports the failure once', () => {
-  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
+test('a failed load releases the ad and reports the failure once', async () => {
+  const { onLoaded, onFailed, sdkAd } = await loadRewarded(loadLayer(true));
   sdkAd.emit('error', new Error('no fill'));
   sdkAd.emit('rewarded_loaded');
   expect(onFailed).toHaveBeenCalledTimes(1);
@@ -118,8 +190,8 @@ test('a failed load releases the ad and reports the failure once', () => {
   expect(sdkAd.destroyed).toBe(true);
 });
 
-test('a loaded ad reports the reward and the dismissal, and releases the SDK ad', () => {
-  const { onLoaded, sdkAd } = loadRewarded(loadLayer(true));
+test('a loaded ad reports the reward and the dismissal, and releases the SDK ad', async () => {
+  const { onLoaded, sdkAd } = await loadRewarded(loadLayer(true));
   sdkAd.emit('rewarded_loaded');
   const ad = onLoaded.mock.calls[0]![0];
   const onDismissed = jest.fn();

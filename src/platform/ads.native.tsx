@@ -1,14 +1,17 @@
 import { useState } from 'react';
 import { TurboModuleRegistry, View } from 'react-native';
 
+import { gatherAdPermission, requestOptions, type AdPermission } from './ad_consent';
 import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
 import { houseAds } from './house_ads';
+import { askTrackingPermission } from './tracking';
 
 // Phones: the Google Mobile Ads SDK. Its JS throws at import when the build lacks the native
 // module (Expo Go), so it is loaded only once the module is known to be there; without it the
 // app shows house ads.
 type Sdk = typeof import('react-native-google-mobile-ads');
 type SdkRewardedAd = ReturnType<Sdk['RewardedAd']['createForAdRequest']>;
+type RequestOptions = ReturnType<typeof requestOptions>;
 
 function loadSdk(): Sdk | null {
   if (TurboModuleRegistry.get('RNGoogleMobileAdsModule') == null) return null;
@@ -48,7 +51,10 @@ class SdkRewarded implements RewardedAd {
 class SdkBanner implements BannerAd {
   released = false;
 
-  constructor(readonly unitId: string) {}
+  constructor(
+    readonly unitId: string,
+    readonly options: RequestOptions,
+  ) {}
 
   release(): void {
     this.released = true;
@@ -62,6 +68,7 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
     <View style={{ width: 320, height: 50 }} accessibilityLabel="Advertisement">
       <sdk.BannerAd
         unitId={banner.unitId}
+        requestOptions={banner.options}
         size={sdk.BannerAdSize.BANNER}
         onAdFailedToLoad={() => {
           banner.release();
@@ -73,44 +80,69 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
 }
 
 function sdkAds(sdk: Sdk): AdsLayer {
-  return {
-    initialiseAds() {
+  // Consent comes first, then (on iOS) the tracking question, then the SDK's start; every ad
+  // request waits for all three and asks as the consent allows.
+  let ready: Promise<AdPermission> | undefined;
+  const whenReady = () =>
+    (ready ??= gatherAdPermission(sdk.AdsConsent).then(async (permission) => {
+      if (!permission.canRequestAds) return permission;
+      await askTrackingPermission();
       // The result is not looked at: a failed start shows up as failed loads later.
-      void sdk
+      await sdk
         .default()
         .initialize()
         .catch(() => {});
+      return permission;
+    }));
+  /** Runs `request` with the options consent allows, or `onFailed` when it allows no ads. */
+  const afterConsent = (onFailed: () => void, request: (options: RequestOptions) => void) => {
+    void whenReady().then((permission) =>
+      permission.canRequestAds ? request(requestOptions(permission)) : onFailed(),
+    );
+  };
+
+  return {
+    initialiseAds() {
+      void whenReady();
     },
-    loadRewardedAd(unitId, { onLoaded, onFailed }) {
-      let ad: SdkRewardedAd;
-      try {
-        ad = sdk.RewardedAd.createForAdRequest(unitId);
-      } catch {
-        setTimeout(onFailed, 0);
-        return;
-      }
-      const stopLoaded = ad.addAdEventListener(sdk.RewardedAdEventType.LOADED, () => {
-        stopListening();
-        onLoaded(new SdkRewarded(sdk, ad));
-      });
-      const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, () => {
-        stopListening();
-        ad.destroy();
-        onFailed();
-      });
-      const stopListening = () => {
-        stopLoaded();
-        stopFailed();
-      };
-      ad.load();
+    loadRewardedAd(unitId, handlers) {
+      afterConsent(handlers.onFailed, (options) => loadRewarded(unitId, options, handlers));
     },
-    loadBannerAd(unitId, { onLoaded }) {
-      setTimeout(() => onLoaded(new SdkBanner(unitId)), 0);
+    loadBannerAd(unitId, { onLoaded, onFailed }) {
+      afterConsent(onFailed, (options) => onLoaded(new SdkBanner(unitId, options)));
     },
     BannerView({ banner }) {
       return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
     },
   };
+
+  function loadRewarded(
+    unitId: string,
+    options: RequestOptions,
+    { onLoaded, onFailed }: Parameters<AdsLayer['loadRewardedAd']>[1],
+  ) {
+    let ad: SdkRewardedAd;
+    try {
+      ad = sdk.RewardedAd.createForAdRequest(unitId, options);
+    } catch {
+      onFailed();
+      return;
+    }
+    const stopLoaded = ad.addAdEventListener(sdk.RewardedAdEventType.LOADED, () => {
+      stopListening();
+      onLoaded(new SdkRewarded(sdk, ad));
+    });
+    const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, () => {
+      stopListening();
+      ad.destroy();
+      onFailed();
+    });
+    const stopListening = () => {
+      stopLoaded();
+      stopFailed();
+    };
+    ad.load();
+  }
 }
 
 const sdk = loadSdk();
