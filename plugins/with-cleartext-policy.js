@@ -1,7 +1,12 @@
 // Plain-http policy of the native projects. Release builds allow cleartext only to the host of an
 // http backend (a test server on the LAN) and none at all with an https one. Android's debug
 // builds keep cleartext everywhere, as they fetch their bundle from the dev server over http.
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 

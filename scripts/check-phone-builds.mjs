@@ -2,7 +2,7 @@
 // Hermes bytecode, and the native projects that `expo prebuild` generates (in a throwaway copy of
 // the project) carrying our ad ids, icons, splash, permissions, scheme, light theme and
 // cleartext policy. Run by node: node --test scripts/check-phone-builds.mjs
-import plist from '@expo/plist';
+import expoPlist from '@expo/plist';
 import { XMLParser } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -14,13 +14,22 @@ import { PNG } from 'pngjs';
 
 import { exportPhones } from './export-phones.mjs';
 
+// A CommonJS module compiled from ES modules: its functions sit on the default export's `default`.
+const plist = expoPlist.default;
 const root = resolve(import.meta.dirname, '..');
 const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 const adsPlugin = app.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')[1];
 // A test server on the LAN: the one host a release build may reach over plain http.
 const lanBackend = 'http://192.168.1.20:8787';
 // What the project needs for prebuild; node_modules is linked, not copied.
-const projectFiles = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins', 'src/backend_url.ts'];
+const projectFiles = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'plugins',
+  'src/backend_url.ts',
+];
 
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-phones-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -34,7 +43,9 @@ function run(command, args, { cwd = root, env = {} } = {}) {
     child.stderr.on('data', (chunk) => (log = (log + chunk).slice(-4000)));
     child.on('error', fail);
     child.on('exit', (code) =>
-      code === 0 ? done(stdout) : fail(new Error(`${args.join(' ')}:\n${stdout.slice(-4000)}${log}`)),
+      code === 0
+        ? done(stdout)
+        : fail(new Error(`${args.join(' ')}:\n${stdout.slice(-4000)}${log}`)),
     );
   });
 }
@@ -50,11 +61,16 @@ async function prebuild(backendUrl) {
   return dir;
 }
 
-const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (_name, _path, _leaf, isAttribute) => !isAttribute });
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+});
 const readXml = (path) => xml.parse(readFileSync(path, 'utf8'));
 const png = (path) => PNG.sync.read(readFileSync(path));
 const pixel = (image, fx, fy) => {
-  const at = (Math.round(fy * (image.height - 1)) * image.width + Math.round(fx * (image.width - 1))) * 4;
+  const at =
+    (Math.round(fy * (image.height - 1)) * image.width + Math.round(fx * (image.width - 1))) * 4;
   return [...image.data.subarray(at, at + 4)];
 };
 // Spots that tell our drawings apart: a corner, the Z's middle stroke, the plate left of it.
@@ -72,7 +88,10 @@ const sameDrawing = (actual, expected) =>
 let exported;
 let project;
 before(async () => {
-  [exported, project] = await Promise.all([exportPhones(join(scratch, 'export')), prebuild(lanBackend)]);
+  [exported, project] = await Promise.all([
+    exportPhones(join(scratch, 'export')),
+    prebuild(lanBackend),
+  ]);
 });
 
 test('both phone bundles are Hermes bytecode', () => {
@@ -91,29 +110,54 @@ describe('Android project', () => {
   const application = () => manifest().application[0];
 
   test('carries the ad app id and only the permissions the app uses', () => {
-    const ids = application()['meta-data'].filter((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
-    assert.deepEqual(ids.map((m) => m['android:value']), [adsPlugin.androidAppId]);
+    const ids = application()['meta-data'].filter(
+      (m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    assert.deepEqual(
+      ids.map((m) => m['android:value']),
+      [adsPlugin.androidAppId],
+    );
     const permissions = manifest()['uses-permission'];
-    const kept = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+    const kept = permissions
+      .filter((p) => p['tools:node'] !== 'remove')
+      .map((p) => p['android:name']);
     assert.deepEqual(kept, ['android.permission.INTERNET']);
-    const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+    const removed = permissions
+      .filter((p) => p['tools:node'] === 'remove')
+      .map((p) => p['android:name']);
     assert.deepEqual(removed.sort(), [...app.android.blockedPermissions].sort());
   });
 
   test('opens links of our scheme and draws the light theme in our colours', () => {
     const activity = application().activity.find((a) => a['android:name'] === '.MainActivity');
-    const schemes = activity['intent-filter'].flatMap((f) => f.data ?? []).map((d) => d['android:scheme']);
+    const schemes = activity['intent-filter']
+      .flatMap((f) => f.data ?? [])
+      .map((d) => d['android:scheme']);
     assert.ok(schemes.includes(app.scheme), schemes.join());
     const styles = readXml(res('main/res/values/styles.xml')).resources[0].style;
-    assert.equal(styles.find((s) => s.name === 'AppTheme').parent, 'Theme.AppCompat.Light.NoActionBar');
-    const colors = Object.fromEntries(readXml(res('main/res/values/colors.xml')).resources[0].color.map((c) => [c.name, c['#text']]));
+    assert.equal(
+      styles.find((s) => s.name === 'AppTheme').parent,
+      'Theme.AppCompat.Light.NoActionBar',
+    );
+    const colors = Object.fromEntries(
+      readXml(res('main/res/values/colors.xml')).resources[0].color.map((c) => [
+        c.name,
+        c['#text'],
+      ]),
+    );
     assert.deepEqual(
       [colors.colorPrimary, colors.iconBackground, colors.splashscreen_background],
       ['#FFD634', '#FFD634', '#FFD634'],
     );
     const strings = readXml(res('main/res/values/strings.xml')).resources[0].string;
-    assert.equal(strings.find((s) => s.name === 'expo_system_ui_user_interface_style')['#text'], 'light');
-    assert.match(readFileSync(join(project, 'android/app/build.gradle'), 'utf8'), new RegExp(`versionCode ${app.android.versionCode}\\b`));
+    assert.equal(
+      strings.find((s) => s.name === 'expo_system_ui_user_interface_style')['#text'],
+      'light',
+    );
+    assert.match(
+      readFileSync(join(project, 'android/app/build.gradle'), 'utf8'),
+      new RegExp(`versionCode ${app.android.versionCode}\\b`),
+    );
   });
 
   test('uses our adaptive icon and splash picture', () => {
@@ -122,21 +166,31 @@ describe('Android project', () => {
     assert.equal(icon.background[0]['android:drawable'], '@mipmap/ic_launcher_background');
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       for (const layer of ['ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher']) {
-        assert.ok(existsSync(res(`main/res/mipmap-${density}/${layer}.webp`)), `${density} ${layer}`);
+        assert.ok(
+          existsSync(res(`main/res/mipmap-${density}/${layer}.webp`)),
+          `${density} ${layer}`,
+        );
       }
-      sameDrawing(png(res(`main/res/drawable-${density}/splashscreen_logo.png`)), png(join(root, 'assets/images/splash-icon.png')));
+      sameDrawing(
+        png(res(`main/res/drawable-${density}/splashscreen_logo.png`)),
+        png(join(root, 'assets/images/splash-icon.png')),
+      );
     }
   });
 
   test('a release build allows cleartext to the http backend only; debug builds keep the dev server', () => {
     assert.equal(application()['android:networkSecurityConfig'], '@xml/network_security_config');
-    const release = readXml(res('main/res/xml/network_security_config.xml'))['network-security-config'][0];
+    const release = readXml(res('main/res/xml/network_security_config.xml'))[
+      'network-security-config'
+    ][0];
     assert.equal(release['base-config'][0].cleartextTrafficPermitted, 'false');
     assert.deepEqual(
       release['domain-config'].map((d) => [d.cleartextTrafficPermitted, d.domain[0]['#text']]),
       [['true', '192.168.1.20']],
     );
-    const debug = readXml(res('debug/res/xml/network_security_config.xml'))['network-security-config'][0];
+    const debug = readXml(res('debug/res/xml/network_security_config.xml'))[
+      'network-security-config'
+    ][0];
     assert.equal(debug['base-config'][0].cleartextTrafficPermitted, 'true');
   });
 });
@@ -163,9 +217,17 @@ describe('iOS project', () => {
   });
 
   test('uses our icon and splash in our colours', () => {
-    sameDrawing(png(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')), png(join(root, app.icon)));
-    sameDrawing(png(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png')), png(join(root, 'assets/images/splash-icon.png')));
-    const color = JSON.parse(readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8')).colors[0].color.components;
+    sameDrawing(
+      png(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+      png(join(root, app.icon)),
+    );
+    sameDrawing(
+      png(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png')),
+      png(join(root, 'assets/images/splash-icon.png')),
+    );
+    const color = JSON.parse(
+      readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ).colors[0].color.components;
     assert.deepEqual(
       [color.red, color.green, color.blue].map((c) => Math.round(Number(c) * 255)),
       [0xff, 0xd6, 0x34],
@@ -191,5 +253,8 @@ test('with an https backend neither phone allows any cleartext', async () => {
   assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
   assert.deepEqual(mods.ios.infoPlist.NSAppTransportSecurity, { NSAllowsArbitraryLoads: false });
   const { networkSecurityConfig } = await import('../plugins/with-cleartext-policy.js');
-  assert.doesNotMatch(networkSecurityConfig(null), /domain-config|cleartextTrafficPermitted="true"/);
+  assert.doesNotMatch(
+    networkSecurityConfig(null),
+    /domain-config|cleartextTrafficPermitted="true"/,
+  );
 });

@@ -7,7 +7,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportEnv } from './export-env.mjs';
 import { freePort } from './free-port.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -63,9 +62,9 @@ const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes
 
 // Metro's transform cache does not know the EXPO_PUBLIC_* values that get inlined, so a shared
 // cache hands out another run's backend address. Each export gets a cache of its own.
+// The same export as `npm run export:web`, service worker included.
 const exportWeb = (outputDir, env) =>
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    ...exportEnv,
+  run(process.execPath, ['scripts/export-web.mjs', '--output-dir', outputDir], {
     TMPDIR: mkdtempSync(join(dataDir, 'metro-')),
     ...env,
   });

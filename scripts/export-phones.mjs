@@ -14,7 +14,9 @@ function run(args, env) {
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`phone export failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`phone export failed:\n${output}`)),
+    );
   });
 }
 
@@ -26,7 +28,17 @@ function moduleCount(mapPath) {
 
 export async function exportPhones(outputDir) {
   await run(
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', outputDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--source-maps',
+      '--output-dir',
+      outputDir,
+    ],
     // The transform cache does not know the inlined EXPO_PUBLIC_* values: a fresh one per export.
     { ...exportEnv, TMPDIR: mkdtempSync(join(outputDir, '..', 'metro-')) },
   );

@@ -14,6 +14,7 @@ const types = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import { freePort } from '../../scripts/free-port.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
-import { exportEnv } from '../../scripts/export-env.mjs';
 
 /** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
 function runQuietly(command, args, env) {
@@ -64,9 +63,9 @@ export async function startBackend(dataDir) {
  * know the inlined EXPO_PUBLIC_* values, so each export gets a cache folder of its own.
  */
 export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = {}, args = [] }) {
-  const command = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...args];
-  await runQuietly('npx', command, {
-    ...exportEnv,
+  // The deployed build (`npm run export:web`): Expo's export, then the service worker.
+  const command = ['scripts/export-web.mjs', '--output-dir', outputDir, ...args];
+  await runQuietly(process.execPath, command, {
     TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
     EXPO_PUBLIC_BACKEND_URL: backendUrl,
     ...extraEnv,
