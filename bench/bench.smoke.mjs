@@ -50,6 +50,13 @@ test('one quick run prints the table with every figure and writes the same as JS
     assert.match(row, /\d+ ms.*\d+ ms.*\d+\.\dx$/, row);
   }
   assert.ok(lines.some((line) => /JS gzip\s+\d+ KB/.test(line)));
+  for (const bundle of ['web', 'android \\(Hermes\\)', 'ios \\(Hermes\\)']) {
+    const row = new RegExp(`bundle: ${bundle}\\s+\\d+ KB in \\d+ modules`);
+    assert.ok(
+      lines.some((line) => row.test(line)),
+      `no size row for ${bundle}`,
+    );
+  }
   assert.ok(lines.some((line) => /heap growth\s+-?\d/.test(line)));
 
   const results = JSON.parse(readFileSync(out, 'utf8'));

@@ -12,7 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launch } from './lib/browser.mjs';
-import { exportSize } from './lib/export_size.mjs';
+import { exportSize, phoneSizes } from './lib/export_size.mjs';
 import { installFloor } from './lib/floor.mjs';
 import { measureMemory } from './lib/memory.mjs';
 import { formatTable } from './lib/report.mjs';
@@ -21,6 +21,7 @@ import { exportApp, serve, startBackend } from './lib/stack.mjs';
 import { memoryFigures, ratios, sessionFigures } from './lib/stats.mjs';
 import { expectations, targets } from './lib/targets.mjs';
 import { exportEnv } from '../scripts/export-env.mjs';
+import { exportPhones } from '../scripts/export-phones.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -53,8 +54,14 @@ try {
   stops.push(backend.stop);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
-  await exportApp({ outputDir, backendUrl: backend.url, scratchDir: scratch });
+  // The phone bundles are exported beside the web app, for their sizes only. The web export's
+  // source maps give its module count.
+  const [, phoneBundles] = await Promise.all([
+    exportApp({ outputDir, backendUrl: backend.url, scratchDir: scratch, args: ['--source-maps'] }),
+    exportPhones(join(scratch, 'phones')),
+  ]);
   const size = exportSize(outputDir);
+  const phones = phoneSizes(phoneBundles);
   const floorPath = installFloor(outputDir);
   const floorSize = exportSize(join(outputDir, 'floor'));
   const web = await serve(outputDir);
@@ -90,6 +97,7 @@ try {
     cpuSlowdown: plan.slowdown,
     exportEnv,
     size,
+    phones,
     floorSize,
     ...figures,
     ratios: ratios(figures.app, figures.floor),

@@ -197,7 +197,9 @@ describe('Android project', () => {
 
 describe('iOS project', () => {
   const ios = (...parts) => join(project, 'ios/Zestoria', ...parts);
-  const info = () => plist.parse(readFileSync(ios('Info.plist'), 'utf8'));
+  // Plain objects, for deep comparison (the parser makes them without a prototype).
+  const info = () =>
+    JSON.parse(JSON.stringify(plist.parse(readFileSync(ios('Info.plist'), 'utf8'))));
 
   test('carries the ad app id, the ad networks and the tracking question', () => {
     const plistInfo = info();

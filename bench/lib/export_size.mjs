@@ -1,5 +1,6 @@
-// What the web export weighs: its JS raw and gzipped, and every file by kind.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// What the exports weigh: the web export's JS raw and gzipped, its modules, and every file by
+// kind; the phone bundles' Hermes bytecode and modules beside it.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +16,13 @@ const kinds = {
   '.ico': 'images',
   '.html': 'html',
 };
+
+/** Modules in a bundle, from its source map (one source a module), or null without a map. */
+function moduleCount(mapPath) {
+  if (!existsSync(mapPath)) return null;
+  return JSON.parse(readFileSync(mapPath, 'utf8')).sources.filter((s) => !s.startsWith('__'))
+    .length;
+}
 
 function* filesUnder(dir, skip) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -33,13 +41,20 @@ export function exportSize(root, skip = []) {
   const bytes = { js: 0, fonts: 0, images: 0, html: 0, other: 0 };
   let jsGzip = 0;
   let files = 0;
+  let modules = null;
   const biggest = [];
   for (const path of filesUnder(root, skip)) {
+    // Source maps are exported for the module count only; they are not part of the app.
+    if (path.endsWith('.map')) continue;
     const size = statSync(path).size;
     const kind = kinds[extname(path)] ?? 'other';
     bytes[kind] += size;
     files += 1;
-    if (kind === 'js') jsGzip += gzipSync(readFileSync(path)).length;
+    if (kind === 'js') {
+      jsGzip += gzipSync(readFileSync(path)).length;
+      const count = moduleCount(`${path}.map`);
+      if (count !== null) modules = (modules ?? 0) + count;
+    }
     biggest.push({ file: relative(root, path), bytes: size });
   }
   biggest.sort((a, b) => b.bytes - a.bytes);
@@ -47,9 +62,17 @@ export function exportSize(root, skip = []) {
   return {
     jsBytes: bytes.js,
     jsGzipBytes: jsGzip,
+    modules,
     allBytes: all,
     files,
     byKind: bytes,
     biggest: biggest.slice(0, 12),
   };
+}
+
+/** The phone bundles as the bench reports them: Hermes bytecode bytes and modules a platform. */
+export function phoneSizes(bundles) {
+  return Object.fromEntries(
+    Object.entries(bundles).map(([platform, { bytes, modules }]) => [platform, { bytes, modules }]),
+  );
 }

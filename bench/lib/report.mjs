@@ -38,6 +38,14 @@ export function formatTable(results) {
   const rows = [['figure', 'app: median (min–max)', 'floor: median (min–max)', 'app/floor']];
   rows.push(['1 export: JS raw', kb(size.jsBytes), '-', '']);
   rows.push(['1 export: JS gzip', kb(size.jsGzipBytes), '-', '']);
+  for (const [label, bundle] of [
+    ['web', { bytes: size.jsBytes, modules: size.modules }],
+    ['android (Hermes)', results.phones?.android],
+    ['ios (Hermes)', results.phones?.ios],
+  ]) {
+    const modules = bundle?.modules == null ? '' : ` in ${bundle.modules} modules`;
+    rows.push([`1 bundle: ${label}`, bundle ? `${kb(bundle.bytes)}${modules}` : 'n/a', '-', '']);
+  }
   rows.push([
     '1 export: all files',
     `${mb(size.allBytes)} in ${size.files} files`,
