@@ -20,9 +20,13 @@ function run(args, env) {
   });
 }
 
-/** Counts the modules of a bundle from its source map, leaving out Metro's own prelude. */
-function moduleCount(mapPath) {
-  const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+/**
+ * Counts the modules of a bundle from its source map, one source a module, leaving out Metro's own
+ * prelude. Web maps come in sections, one a module.
+ */
+export function moduleCount(mapPath) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const sources = map.sources ?? map.sections.flatMap((section) => section.map.sources);
   return sources.filter((source) => !source.startsWith('__')).length;
 }
 

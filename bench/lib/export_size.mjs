@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { moduleCount } from '../../scripts/export-phones.mjs';
+
 const kinds = {
   '.js': 'js',
   '.ttf': 'fonts',
@@ -17,12 +19,8 @@ const kinds = {
   '.html': 'html',
 };
 
-/** Modules in a bundle, from its source map (one source a module), or null without a map. */
-function moduleCount(mapPath) {
-  if (!existsSync(mapPath)) return null;
-  return JSON.parse(readFileSync(mapPath, 'utf8')).sources.filter((s) => !s.startsWith('__'))
-    .length;
-}
+/** Modules in a bundle, from its source map, or null without a map. */
+const modulesOf = (mapPath) => (existsSync(mapPath) ? moduleCount(mapPath) : null);
 
 function* filesUnder(dir, skip) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -52,7 +50,7 @@ export function exportSize(root, skip = []) {
     files += 1;
     if (kind === 'js') {
       jsGzip += gzipSync(readFileSync(path)).length;
-      const count = moduleCount(`${path}.map`);
+      const count = modulesOf(`${path}.map`);
       if (count !== null) modules = (modules ?? 0) + count;
     }
     biggest.push({ file: relative(root, path), bytes: size });
