@@ -46,8 +46,8 @@ class SdkRewarded implements RewardedAd {
   }
 }
 
-// The SDK's banner view loads itself when it is mounted, so a banner is "loaded" as soon as it
-// is asked for, and its view collapses if the network has nothing to show.
+// The SDK's banner view loads itself when it is mounted, so a banner is "loaded" as soon as
+// consent allows its request, and its view collapses if the network has nothing to show.
 class SdkBanner implements BannerAd {
   released = false;
 
