@@ -13,12 +13,16 @@ module.exports = {
     '/dist-nofill/',
     '/.bench/',
     '/backend/',
+    // node:test files, run by the test command's script checks
+    '/scripts/test/',
   ],
   moduleNameMapper: {
     // Ads come from a fake that tests settle by hand; the SDK and the house ads never load.
     '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fakeAds.tsx',
     // Screens are tested with the browser pager, which runs without a native view.
     '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
+    // Timers tell of their end as in the browser: the phone's notifications cannot run here.
+    '^(\\.{1,2}/.*platform)/notifications$': '$1/notifications.ts',
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/stubs/google-mobile-ads.ts',
   },

@@ -1,10 +1,13 @@
-// `node bench/compare.mjs BEFORE.json AFTER.json`: two results of `npm run bench` side by side,
-// each figure as the app's median and, for the timed ones, its ratio to the floor of the same run.
+// `node bench/compare.mjs BEFORE.json AFTER.json [BEFORE-phone.json AFTER-phone.json]`: two
+// results of `npm run bench` side by side, each figure as the app's median and, where the floor
+// has it too, its ratio to the floor of the same run; the loopback figures first, then the
+// phone-like ones; then, when given, two results of `node bench/phone.mjs`. A figure one of the
+// runs lacks (an older bench) shows as n/a.
 import { readFileSync } from 'node:fs';
 
-const [beforeFile, afterFile] = process.argv.slice(2);
-if (!beforeFile || !afterFile) {
-  console.error('usage: node bench/compare.mjs BEFORE.json AFTER.json');
+const [beforeFile, afterFile, beforePhoneFile, afterPhoneFile] = process.argv.slice(2);
+if (!beforeFile || !afterFile || (beforePhoneFile && !afterPhoneFile)) {
+  console.error('usage: node bench/compare.mjs BEFORE.json AFTER.json [BEFORE-phone AFTER-phone]');
   process.exit(2);
 }
 const before = JSON.parse(readFileSync(beforeFile, 'utf8'));
@@ -15,58 +18,97 @@ const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
 const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 const count = (v) => `${Math.round(v * 10) / 10}`;
 
-const timed = [
-  ['cold: first contentful paint', 'coldFcp'],
-  ['cold: first card painted', 'coldCard'],
-  ['cold: "7pts" shown', 'coldPoints'],
-  ['warm: first card painted', 'warmCard'],
-  ['warm: "7pts" shown', 'warmPoints'],
-  ['switch, first visit', 'switchFirst'],
-  ['switch, cached visit', 'switchCached'],
-  ['search "chicken"', 'search'],
+const loopback = [
+  ['first load: requests', 'firstLoadRequests', count],
+  ['first load: bytes transferred', 'firstLoadBytes', kb],
+  ['first load: of them fonts', 'firstLoadFontBytes', kb],
+  ['first load: of them scripts', 'firstLoadScriptBytes', kb],
+  ['first load: of them pictures', 'firstLoadImageBytes', kb],
+  ['warm: bytes transferred', 'warmBytes', kb],
+  ['cold: first contentful paint', 'coldFcp', ms],
+  ['cold: first card painted', 'coldCard', ms],
+  ['cold: "7pts" shown', 'coldPoints', ms],
+  ['warm: first card painted', 'warmCard', ms],
+  ['warm: "7pts" shown', 'warmPoints', ms],
+  ['returning: first card painted', 'returningCard', ms],
+  ['returning: "7pts" shown', 'returningPoints', ms],
+  ['switch, first visit', 'switchFirst', ms],
+  ['switch, cached visit', 'switchCached', ms],
+  ['search "chicken"', 'search', ms],
+];
+const phone = [
+  ['P cold: first contentful paint', 'coldFcp', ms],
+  ['P cold: first card painted', 'coldCard', ms],
+  ['P cold: "7pts" shown', 'coldPoints', ms],
+  ['P warm: first card painted', 'warmCard', ms],
+  ['P warm: "7pts" shown', 'warmPoints', ms],
+  ['P returning: first card painted', 'returningCard', ms],
+  ['P returning: "7pts" shown', 'returningPoints', ms],
+  ['P first load: bytes transferred', 'firstLoadBytes', kb],
 ];
 
 const median = (figure, unit) => (figure ? unit(figure.median) : 'n/a');
-const ratio = (results, key) => (results.ratios?.[key] ? `${results.ratios[key].toFixed(1)}x` : '');
+const ratio = (ratios, key) => (ratios?.[key] ? `${ratios[key].toFixed(1)}x` : '');
+const size = (results, key, unit) => (results.size?.[key] ? unit(results.size[key]) : 'n/a');
 
 const rows = [['figure', 'before', 'after', 'before/floor', 'after/floor']];
-rows.push(['export: JS raw', kb(before.size.jsBytes), kb(after.size.jsBytes), '', '']);
-rows.push(['export: JS gzip', kb(before.size.jsGzipBytes), kb(after.size.jsGzipBytes), '', '']);
-rows.push(['export: all files', mb(before.size.allBytes), mb(after.size.allBytes), '', '']);
-rows.push([
-  'first load: requests',
-  median(before.app.firstLoadRequests, count),
-  median(after.app.firstLoadRequests, count),
-  '',
-  '',
-]);
-for (const [label, key] of timed) {
+rows.push(['export: JS raw', size(before, 'jsBytes', kb), size(after, 'jsBytes', kb), '', '']);
+rows.push(['export: JS gzip', size(before, 'jsGzipBytes', kb), size(after, 'jsGzipBytes', kb)]);
+rows.push(['export: JS modules', size(before, 'modules', count), size(after, 'modules', count)]);
+rows.push(['export: all files', size(before, 'allBytes', mb), size(after, 'allBytes', mb)]);
+const add = (label, read, key, unit) =>
   rows.push([
     label,
-    median(before.app[key], ms),
-    median(after.app[key], ms),
-    ratio(before, key),
-    ratio(after, key),
+    median(read(before)?.app?.[key], unit),
+    median(read(after)?.app?.[key], unit),
+    ratio(read(before)?.ratios, key),
+    ratio(read(after)?.ratios, key),
   ]);
-}
+for (const [label, key, unit] of loopback) add(label, (r) => r, key, unit);
+for (const [label, key, unit] of phone) add(label, (r) => r.phone, key, unit);
 for (const key of Object.keys(after.memory.app)) {
   rows.push([
     `heap ${key}`,
-    median(before.memory.app[key], mb),
+    median(before.memory?.app?.[key], mb),
     median(after.memory.app[key], mb),
-    '',
-    '',
   ]);
 }
 
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+if (beforePhoneFile) {
+  const phones = [beforePhoneFile, afterPhoneFile].map((f) => JSON.parse(readFileSync(f, 'utf8')));
+  const both = (label, read) =>
+    rows.push([
+      label,
+      ...phones.map((p) => {
+        const value = read(p);
+        return value === undefined || value === null ? 'n/a' : String(value);
+      }),
+    ]);
+  for (const platform of ['android', 'ios']) {
+    both(`N ${platform}: bundle`, (p) => p.sizes?.[platform] && kb(p.sizes[platform].bundleBytes));
+    both(`N ${platform}: assets`, (p) => p.sizes?.[platform] && mb(p.sizes[platform].assetBytes));
+    both(`N ${platform}: bundle modules`, (p) => p.sizes?.[platform]?.modules);
+  }
+  both('N android JS: modules defined', (p) => p.modules?.defined);
+  both('N android JS: modules run at start', (p) => p.modules?.atStart?.ran);
+  for (const start of ['cold', 'warm']) {
+    both(`N ${start} start: commits before the card`, (p) => p.firstCard?.[start]?.commits);
+    both(
+      `N ${start} start: /category before the card`,
+      (p) => p.firstCard?.[start]?.categoryRequests,
+    );
+  }
+}
+
+const padded = rows.map((r) => [...r, '', '', '', ''].slice(0, 5));
+const widths = padded[0].map((_, i) => Math.max(...padded.map((r) => r[i].length)));
 const line = (r) =>
   r
     .map((c, i) => c.padEnd(widths[i]))
     .join('  ')
     .trimEnd();
 console.log(
-  [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join(
+  [line(padded[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...padded.slice(1).map(line)].join(
     '\n',
   ),
 );

@@ -3,7 +3,8 @@
 // as JSON (see bench/README.md).
 //   --quick      one run of each, fewer taps (the smoke test uses it)
 //   --runs N     runs of each session (default 5)
-//   --cpu N      slow the CPU down N times, as on a phone (default 1: this machine's speed)
+//   --cpu N      slow the loopback profile's CPU down N times (default 1: this machine's speed);
+//                the phone-like profile always runs 4 times slower on an emulated mobile network
 //   --out FILE   where the JSON goes (default .bench/results.json); the export goes into
 //                the folder `dist` beside it
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,16 +13,17 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launch } from './lib/browser.mjs';
-import { exportSize, phoneSizes } from './lib/export_size.mjs';
+import { exportSize, filesSize } from './lib/export_size.mjs';
 import { installFloor } from './lib/floor.mjs';
 import { measureMemory } from './lib/memory.mjs';
-import { formatTable } from './lib/report.mjs';
-import { measureSession } from './lib/session.mjs';
+import { loopbackProfile, phoneProfile } from './lib/profiles.mjs';
+import { formatPhoneTable, formatTable } from './lib/report.mjs';
+import { measureReturning } from './lib/returning.mjs';
+import { measureSession, measureStarts } from './lib/session.mjs';
 import { exportApp, serve, startBackend } from './lib/stack.mjs';
 import { memoryFigures, ratios, sessionFigures } from './lib/stats.mjs';
 import { expectations, targets } from './lib/targets.mjs';
 import { exportEnv } from '../scripts/export-env.mjs';
-import { exportPhones } from '../scripts/export-phones.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -39,9 +41,10 @@ const plan = options.quick
       cachedVisits: [0, 1, 2, 3, 4, 5],
       memory: { rounds: 2, tiles: [1, 2, 3, 4, 5, 0], recipes: 10 },
     };
-plan.slowdown = Number(options.cpu);
+plan.profile = loopbackProfile(Number(options.cpu));
 
 const log = (text) => console.error(`bench: ${text}`);
+const loadAtStart = loadavg();
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-bench-'));
 const out = resolve(options.out);
 // The export goes beside the results, so that a run with its own --out has its own export.
@@ -54,35 +57,50 @@ try {
   stops.push(backend.stop);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
-  // The phone bundles are exported beside the web app, for their sizes only. The web export's
-  // source maps give its module count.
-  const [, phoneBundles] = await Promise.all([
-    exportApp({ outputDir, backendUrl: backend.url, scratchDir: scratch, args: ['--source-maps'] }),
-    exportPhones(join(scratch, 'phones')),
-  ]);
+  // The source maps give the bundle's module count; they are not part of what is weighed.
+  await exportApp({
+    outputDir,
+    backendUrl: backend.url,
+    scratchDir: scratch,
+    args: ['--source-maps'],
+  });
   const size = exportSize(outputDir);
-  const phones = phoneSizes(phoneBundles);
-  const floorPath = installFloor(outputDir);
-  const floorSize = exportSize(join(outputDir, 'floor'));
+  const floorPage = installFloor(outputDir);
+  // The floor's page and the export's font files it draws with.
+  const floorSize = filesSize(outputDir, [
+    floorPage.path,
+    ...Object.values(floorPage.fonts).map((f) => decodeURI(f.url)),
+  ]);
   const web = await serve(outputDir);
   stops.push(web.stop);
   const expected = await expectations(backend.url);
-  const [app, floor] = targets(web.url, floorPath, backend.url);
+  const [app, floor] = targets(web.url, floorPage.path, backend.url);
 
   const browser = await launch();
   stops.push(() => browser.close());
-  const sessions = { app: [], floor: [] };
-  const memory = { app: [], floor: [] };
+  const both = () => ({ app: [], floor: [] });
+  const [sessions, memory, returning] = [both(), both(), both()];
+  const phone = { sessions: both(), returning: both() };
   // App and floor take turns, so that a slow moment of the machine does not fall on one only.
   for (let i = 0; i < runs; i++) {
     for (const target of [app, floor]) {
-      log(`run ${i + 1}/${runs}: ${target.name}`);
-      sessions[target.name].push(await measureSession(browser, target, expected, plan));
-      memory[target.name].push(await measureMemory(browser, target, expected, plan));
+      const { name } = target;
+      log(`run ${i + 1}/${runs}: ${name}`);
+      sessions[name].push(await measureSession(browser, target, expected, plan, plan.profile));
+      returning[name].push(await measureReturning(target, expected, plan.profile));
+      memory[name].push(await measureMemory(browser, target, expected, plan));
+      log(`run ${i + 1}/${runs}: ${name}, ${phoneProfile.name}`);
+      phone.sessions[name].push(await measureStarts(browser, target, expected, phoneProfile));
+      phone.returning[name].push(await measureReturning(target, expected, phoneProfile));
     }
   }
 
-  const figures = { app: sessionFigures(sessions.app), floor: sessionFigures(sessions.floor) };
+  const figuresOf = (runsOf, returnsOf) => ({
+    app: sessionFigures(runsOf.app, returnsOf.app),
+    floor: sessionFigures(runsOf.floor, returnsOf.floor),
+  });
+  const figures = figuresOf(sessions, returning);
+  const phoneFigures = figuresOf(phone.sessions, phone.returning);
   const results = {
     when: new Date().toISOString(),
     machine: {
@@ -90,24 +108,36 @@ try {
       cpu: cpus()[0]?.model,
       browser: browser.version(),
       // Other work on the machine skews the times; this says how busy it was.
-      loadAverage: loadavg(),
+      loadAverage: loadAtStart,
+      loadAverageAtEnd: loadavg(),
     },
     runs,
     quick: options.quick,
-    cpuSlowdown: plan.slowdown,
+    cpuSlowdown: plan.profile.slowdown,
+    profile: plan.profile,
     exportEnv,
     size,
-    phones,
     floorSize,
     ...figures,
     ratios: ratios(figures.app, figures.floor),
     memory: { app: memoryFigures(memory.app), floor: memoryFigures(memory.floor) },
+    phone: {
+      profile: phoneProfile,
+      ...phoneFigures,
+      ratios: ratios(phoneFigures.app, phoneFigures.floor),
+      sessions: phone.sessions,
+      returning: phone.returning,
+    },
     sessions,
+    returning,
     memoryRuns: memory,
   };
   writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
   console.log(formatTable(results).join('\n'));
-  const errors = [...sessions.app, ...sessions.floor, ...memory.app, ...memory.floor]
+  console.log('');
+  console.log(formatPhoneTable(results.phone).join('\n'));
+  const errors = [sessions, returning, memory, phone.sessions, phone.returning]
+    .flatMap((each) => [...each.app, ...each.floor])
     .map((r) => r.error)
     .filter(Boolean);
   for (const error of new Set(errors)) console.log(`error: ${error}`);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openFresh } from './support';
+import { openByCard, openFresh } from './support';
 
 type Detail = {
   id: number;
@@ -33,7 +33,8 @@ test('a recipe shows its photo, title, likes, tags, ingredients and directions',
   request,
 }) => {
   const recipe = await popularRecipe(request);
-  await page.goto(`/recipe/${recipe.id}`);
+  await openFresh(page);
+  await openByCard(page, recipe.title);
   await expect(page.getByRole('heading', { name: recipe.title, exact: true })).toBeVisible();
   // The home screen stays mounted beneath, its cards with their own likes badges.
   await expect(page.getByLabel(`${recipe.aggregateLikes} likes`).last()).toBeVisible();
@@ -64,7 +65,8 @@ test('the bookmark control toggles the stored entry, and a reload finds it bookm
   request,
 }) => {
   const recipe = await popularRecipe(request);
-  await page.goto(`/recipe/${recipe.id}`);
+  await openFresh(page);
+  await openByCard(page, recipe.title);
   await expect(bookmark(page)).toHaveAccessibleName('Bookmark this recipe');
   await bookmark(page).tap();
   await expect(bookmark(page)).toHaveAccessibleName('Remove bookmark');
@@ -78,7 +80,10 @@ test('the bookmark control toggles the stored entry, and a reload finds it bookm
     ),
   );
 
+  // A reload shows Home; the recipe opened again finds its bookmark.
   await page.reload();
+  await expect(page.getByText('5pts')).toBeVisible();
+  await openByCard(page, recipe.title);
   await expect(bookmark(page)).toHaveAccessibleName('Remove bookmark');
   await bookmark(page).tap();
   await expect(bookmark(page)).toHaveAccessibleName('Bookmark this recipe');
@@ -87,14 +92,26 @@ test('the bookmark control toggles the stored entry, and a reload finds it bookm
   );
 });
 
-test('an id the backend does not know shows the error view', async ({ page }) => {
-  await page.goto('/recipe/2000000000');
+test('a recipe the backend does not know shows the error view', async ({ page }) => {
+  // The backend answers 404 for an id it does not know.
+  await page.route('**/recipe_detail/**', (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":"no such recipe"}',
+    }),
+  );
+  await openFresh(page);
+  await page
+    .getByRole('button', { name: /^Open / })
+    .first()
+    .tap();
   await expect(page.getByText("Something isn't quite right. Please try again.")).toBeVisible();
   await expect(page.getByRole('img', { name: 'A broken link' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
-test('the back control returns home from a card, and from a recipe opened by its address', async ({
+test('the back control returns home from a card; a recipe opened by its address shows Home', async ({
   page,
   request,
 }) => {
@@ -108,9 +125,10 @@ test('the back control returns home from a card, and from a recipe opened by its
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('5pts')).toBeVisible();
 
+  // Typed into the address bar, it is not opened and costs nothing.
   const recipe = await popularRecipe(request);
   await page.goto(`/recipe/${recipe.id}`);
-  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('5pts')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });

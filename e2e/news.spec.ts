@@ -155,11 +155,12 @@ test('a swipe from the left edge closes the web page, also after links inside it
   await expect(page.getByText('Stay Healthy.')).toBeVisible();
 });
 
-test('a web page link with an address that is not a web page shows a message only', async ({
+test('a web page link with an address that is not a web page loads nothing, and shows Home', async ({
   page,
 }) => {
   await openFresh(page);
   await page.goto('/web?url=' + encodeURIComponent('javascript:alert(document.domain)'));
-  await expect(page.getByText('This page cannot be opened in the app.')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByText('7pts')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });

@@ -9,6 +9,15 @@ export async function openFresh(page: Page) {
   await expect(page.getByText(/^\d+pts$/)).toBeVisible();
 }
 
+/** Opens the recipe as a user does: its card on the home screen, for 2 points. */
+export async function openByCard(page: Page, title: string) {
+  await page
+    .getByRole('button', { name: `Open ${title}`, exact: true })
+    .first()
+    .tap();
+  await expect(page).toHaveURL(/\/recipe\/\d+$/);
+}
+
 /** Whether the element's box lies within the phone's width (a page of the pager in view). */
 export async function inView(page: Page, testId: string): Promise<boolean> {
   const box = await page.getByTestId(testId).boundingBox();

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from './export-web.mjs';
 import { freePort } from './free-port.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -60,14 +61,16 @@ const specArgs = process.argv
   .filter((arg, i, args) => !arg.startsWith('-') && !optionsWithValue.has(args[i - 1] ?? ''));
 const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes('nofill'));
 
-// Metro's transform cache does not know the EXPO_PUBLIC_* values that get inlined, so a shared
-// cache hands out another run's backend address. Each export gets a cache of its own.
-// The same export as `npm run export:web`, service worker included.
-const exportWeb = (outputDir, env) =>
-  run(process.execPath, ['scripts/export-web.mjs', '--output-dir', outputDir], {
-    TMPDIR: mkdtempSync(join(dataDir, 'metro-')),
-    ...env,
-  });
+// The same export as `npm run export:web`, service worker included. Each export gets a Metro
+// cache of its own, apart from other work trees' runs.
+const exportTo = (outputDir, env) =>
+  exportWeb({ outputDir, env: { TMPDIR: mkdtempSync(join(dataDir, 'metro-')), ...env } }).then(
+    () => 0,
+    (error) => {
+      console.error(error.message);
+      return 1;
+    },
+  );
 
 let status = 1;
 let web;
@@ -79,8 +82,8 @@ try {
   };
   const noFill = { ...settings, EXPO_PUBLIC_AD_SIMULATION: 'no-fill' };
   const [exported, exportedNoFill] = await Promise.all([
-    exportWeb('dist', settings),
-    wantsNoFill ? exportWeb('dist-nofill', noFill) : 0,
+    exportTo('dist', settings),
+    wantsNoFill ? exportTo('dist-nofill', noFill) : 0,
   ]);
   if (exported !== 0) throw new Error('web export failed');
   if (exportedNoFill !== 0) throw new Error('no-fill export failed');

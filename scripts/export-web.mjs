@@ -1,81 +1,67 @@
-// `npm run export:web`: the whole installable web app, as deployed. Expo's export (its own options
-// pass through: --output-dir, --clear, ...), then a Workbox service worker that precaches the app
-// shell (page, scripts, fonts, the app's pictures and icons) and keeps the backend's pictures and
-// any other fonts as they are fetched, so the app starts offline after one visit. Only the
-// exported page registers it: the dev server never does.
+// `npm run export:web`: the whole installable web app, as deployed; the browser journeys and the
+// benchmark export through it too. `node scripts/export-web.mjs [--output-dir dir] [Expo's export
+// options: --clear, --source-maps, ...]`, with the EXPO_PUBLIC_* values of the environment.
+// Metro's cache is keyed on those values (metro.config.js), so the values given are the values
+// built. After Expo's export, the page gets its font preloads, which only an export can name, and
+// the registration of a Workbox service worker (scripts/service-worker.mjs) that lets the app
+// start offline after one visit. Only the exported page registers it: the dev server never does.
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { generateSW } from 'workbox-build';
+import { createRequire } from 'node:module';
 
 import { exportEnv } from './export-env.mjs';
+import { addFontPreloads } from './font-preloads.mjs';
+import { addServiceWorker } from './service-worker.mjs';
 
-const registration = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));</script>`;
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-function expoExport(args) {
-  return new Promise((done) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...args], {
-      stdio: 'inherit',
-      env: { ...exportEnv, ...process.env },
-    });
-    child.on('exit', (code) => done(code ?? 1));
+/**
+ * Exports into `outputDir`, with Expo's own export options in `args`; with `quiet`, the output
+ * is kept and shown only on failure.
+ */
+export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet = false } = {}) {
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...args],
+      { stdio: quiet ? 'pipe' : 'inherit', env: { ...process.env, ...exportEnv, ...env } },
+    );
+    let output = '';
+    const keep = (chunk) => (output = (output + chunk).slice(-4000));
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the web export failed (${code})\n${output}`)),
+    );
   });
-}
-
-export async function addServiceWorker(outputDir) {
-  const month = 30 * 24 * 60 * 60;
-  const { count, size, warnings } = await generateSW({
-    globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,ttf,woff2}'],
-    globIgnores: ['sw.js', 'metadata.json'],
-    swDest: join(outputDir, 'sw.js'),
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    // The bundle is one file of a few megabytes.
-    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-    // Expo names bundles and assets by their content hash: no revision needed for those.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
-    navigateFallback: '/index.html',
-    clientsClaim: true,
-    skipWaiting: true,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'CacheFirst',
-        // Pictures come from the backend, another origin: opaque answers (status 0) are kept too.
-        options: {
-          cacheName: 'pictures',
-          expiration: { maxEntries: 400, maxAgeSeconds: month },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-      {
-        urlPattern: ({ request }) => request.destination === 'font',
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'fonts',
-          expiration: { maxEntries: 40, maxAgeSeconds: 12 * month },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-    ],
-  });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  const page = join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes(registration)) {
-    writeFileSync(page, html.replace('</body>', `  ${registration}\n  </body>`));
+  addFontPreloads(outputDir);
+  const worker = await addServiceWorker(outputDir);
+  for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);
+  if (!quiet) {
+    console.log(`service worker: ${worker.count} files precached (${worker.kilobytes} KB)`);
   }
-  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
-const args = process.argv.slice(2);
-const { values } = parseArgs({
-  args,
-  options: { 'output-dir': { type: 'string', default: 'dist' } },
-  strict: false,
-});
-const status = await expoExport(args);
-if (status !== 0) process.exit(status);
-await addServiceWorker(String(values['output-dir']));
+/** The command line: the output folder (`--output-dir dir`, `--output-dir=dir` or a bare
+ * folder) comes out; every other option goes to Expo's export as it stands. */
+export function exportArgs(argv) {
+  let outputDir = 'dist';
+  const args = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--output-dir' && i + 1 < argv.length) outputDir = argv[++i];
+    else if (arg.startsWith('--output-dir=')) outputDir = arg.slice('--output-dir='.length);
+    else if (!arg.startsWith('-') && i === 0) outputDir = arg;
+    else args.push(arg);
+  }
+  return { outputDir, args };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await exportWeb(exportArgs(process.argv.slice(2)));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

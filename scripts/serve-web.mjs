@@ -1,42 +1,28 @@
 // Serves the exported web app (dist/) with the single-page fallback, for the browser tests and
 // the benchmark. Usage: node scripts/serve-web.mjs [port] [folder]
-import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
+import sirv from 'sirv';
 
+// sirv lists the folder once at start and serves only the files it found there, so no address
+// reaches outside it; an unknown path without an extension gets index.html.
 export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {
-  const base = resolve(root);
+  const files = sirv(resolve(root), {
+    single: true,
+    setHeaders: (res, pathname) => {
+      const hashed = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+      res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) file = join(base, 'index.html');
-    let stat = statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile()) {
-      file = join(base, 'index.html');
-      stat = statSync(file);
+    try {
+      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
     }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control':
-        file.includes('/_expo/') || file.includes('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    files(req, res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }

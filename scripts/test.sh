@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Sets up a fresh machine and runs every check: type-check, lint, unit tests, the backend's tests
-# on SQLite and on PostgreSQL, the phone builds, and the browser journeys. Ends with one line
-# "N passed, N failed".
+# on SQLite and on PostgreSQL, the phone builds, the scripts, and the browser journeys. Ends with
+# one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node-env.sh
@@ -67,6 +67,10 @@ echo "== phone builds"
 wait "$phone_builds"
 cat "$results/phone-builds.log"
 node_test_counts "$results/phone-builds.log"
+
+echo "== script checks (run command, web export, static server)"
+node --test --test-concurrency=1 --test-reporter=tap scripts/test/*.test.mjs 2>&1 | tee "$results/scripts.log"
+node_test_counts "$results/scripts.log"
 
 echo "== benchmark smoke run"
 node --test-reporter=tap bench/bench.smoke.mjs 2>&1 | tee "$results/bench-smoke.log"

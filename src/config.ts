@@ -14,6 +14,11 @@ function seconds(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
 }
 
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const parsed = Number(value?.trim() || fallback);
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 // The ad network's public test units: they always fill and never pay out real money.
 const testAdUnits = Platform.select({
   ios: {
@@ -51,5 +56,11 @@ export const adSimulation: 'fill' | 'no-fill' =
 
 /** Seconds the house rewarded ad counts down before it grants the reward. */
 export const adSimulationSeconds = seconds(process.env.EXPO_PUBLIC_AD_SIMULATION_SECONDS, 5);
+
+/** Bytes of one backend answer past which it is not read on and counts as a failed fetch. */
+export const maxAnswerBytes = wholeNumber(
+  process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  5 * 1024 * 1024,
+);
 
 export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zestoria.app');

@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type LinkingOptions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -6,9 +11,12 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
+import { TimerBar } from './components/timer_bar';
 import { Webview } from './components/webview';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
@@ -53,10 +61,15 @@ const navigationTheme = {
 };
 
 /** The root view: theme, title and the navigation stack with Home first. */
-export function MyApp() {
+export function MyApp({ onRoute }: { onRoute?(name: string | undefined): void }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const tellRoute = () => onRoute?.(navigation.getCurrentRoute()?.name);
   if (!useStartupFonts()) return null;
   return (
     <NavigationContainer
+      ref={navigation}
+      onReady={tellRoute}
+      onStateChange={tellRoute}
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Zestoria' }}
@@ -78,6 +91,7 @@ export function MyApp() {
 }
 
 function Root() {
+  const [route, setRoute] = useState<string>();
   return (
     <GestureRoot>
       <SafeAreaProvider>
@@ -85,7 +99,9 @@ function Root() {
         <StatusBar style="dark" />
         <PointsScope>
           <ToastHost>
-            <MyApp />
+            <MyApp onRoute={setRoute} />
+            {/* Over every screen while a cooking timer runs; on Home, on its bottom navigation. */}
+            <TimerBar raisedBy={route === 'Home' ? BOTTOM_NAVIGATION_HEIGHT : 0} />
           </ToastHost>
         </PointsScope>
       </SafeAreaProvider>

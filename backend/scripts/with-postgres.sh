@@ -4,7 +4,8 @@
 # Installs Debian's postgresql when its programs are missing, starts a server on a free port
 # with a data folder in a temporary directory, exports TEST_DATABASE_URL (and
 # BENCH_DATABASE_URL) for the command, then stops the server and removes the folder, also when
-# the command fails. Exits with the command's status.
+# the command fails. Exits with the command's status. TEST_POSTGRES_BINDIR names the server's
+# programs, for tests that need a server of their own to stop and start.
 set -euo pipefail
 
 if [ "$#" -eq 0 ]; then
@@ -56,6 +57,8 @@ port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{
 "$bindir/createdb" -h 127.0.0.1 -p "$port" -U postgres zestoria
 
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$port/zestoria"
+# For tests that start and stop a server of their own.
+export TEST_POSTGRES_BINDIR="$bindir"
 export BENCH_DATABASE_URL="${BENCH_DATABASE_URL:-$TEST_DATABASE_URL}"
 echo "with-postgres: PostgreSQL $("$bindir/postgres" --version | awk '{print $3}') on 127.0.0.1:$port" >&2
 

@@ -4,9 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { openStore, type Store } from './db/connect.js';
-import { migrate } from './db/migrations.js';
+import { runMigrations } from './db/migrations.js';
+import { withSetupLock } from './db/setup-lock.js';
 import { ensurePictures } from './seed/pictures/index.js';
-import { seedDatabase } from './seed/seed.js';
+import { seedInto } from './seed/seed.js';
 import { buildServer } from './server.js';
 
 export interface BackendOptions {
@@ -49,8 +50,11 @@ export async function prepareStore(
 ): Promise<{ store: Store; imagesDir: string }> {
   const store = await openConfiguredStore(options);
   try {
-    await migrate(store);
-    await seedDatabase(store);
+    // One transaction under one lock: a start killed half way leaves nothing behind.
+    await withSetupLock(store, async (db) => {
+      await runMigrations(db, store);
+      await seedInto(db, store);
+    });
   } catch (error) {
     await store.close();
     throw error;

@@ -6,9 +6,6 @@ import { settingsFromEnv } from './config.js';
 try {
   const settings = settingsFromEnv();
   const backend = await startBackend({ ...settings, logger: { level: 'info' } });
-  const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
-  console.log(`Zestoria backend listening on ${backend.url} (${database})`);
-
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -23,6 +20,9 @@ try {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Printed once a signal stops it cleanly: whoever waits for this line may stop it at once.
+  const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
+  console.log(`Zestoria backend listening on ${backend.url} (${database})`);
 } catch (error) {
   console.error(
     `Zestoria backend could not start: ${error instanceof Error ? error.message : String(error)}`,

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import etag from '@fastify/etag';
 import fastifyStatic from '@fastify/static';
@@ -6,6 +7,7 @@ import { sql } from 'kysely';
 
 import type { Store } from './db/connect.js';
 import { frameworkErrors, HttpError, installErrorHandling } from './http/errors.js';
+import { securityHeaders } from './http/security-headers.js';
 import { newsRoutes } from './http/news.js';
 import { recipeRoutes } from './http/recipes.js';
 
@@ -13,6 +15,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The Cache-Control header of the route's successful answers. */
     cacheControl?: string;
+    /** The route serves pages: its failures answer as pages too. */
+    html?: boolean;
   }
 }
 
@@ -42,12 +46,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandling(app);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
-  await app.register(etag);
+  // Weak: one ETag stands for an answer whether it goes out compressed or not. Its hook runs
+  // before compression's (those are per route), so it hashes the plain text.
+  await app.register(etag, { weak: true });
+  // Below 1 KB compression gains nothing; pictures are PNG already.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   app.addHook('onSend', async (request, reply, payload) => {
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
     else if (!reply.hasHeader('cache-control')) {
       reply.header('cache-control', request.routeOptions.config.cacheControl ?? 'no-store');
     }
+    securityHeaders(reply);
     return payload;
   });
 

@@ -9,8 +9,8 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { importFeed } from '../src/feed/import.js';
-import { parseFeed } from '../src/feed/parse.js';
+import { importFeed, readFeedSource } from '../src/feed/import.js';
+import { maxAddressLength, parseFeed } from '../src/feed/parse.js';
 import { databases, get, startTestBackend, type TestBackend } from './support/backends.js';
 import { readFeed } from './support/app-readers.js';
 
@@ -87,6 +87,20 @@ describe('reading feeds', () => {
     test(`refuses ${name}`, () => assert.throws(() => parseFeed(xml), message));
   }
 
+  test('refuses entity declarations instead of expanding them', () => {
+    const declarations = Array.from(
+      { length: 2000 },
+      (_, i) => `<!ENTITY e${i} "${'x'.repeat(100)}">`,
+    );
+    const uses = Array.from({ length: 2000 }, (_, i) => `&e${i};`).join('');
+    const xml = `<?xml version="1.0"?><!DOCTYPE rss [${declarations.join('')}]>
+      <rss version="2.0"><channel><item><title>${uses}</title><link>https://a.example/1</link>
+      <enclosure url="https://a.example/1.jpg" type="image/jpeg"/></item></channel></rss>`;
+    assert.throws(() => parseFeed(xml), /declare entities/);
+    // A DOCTYPE without declarations is read as before.
+    assert.equal(parseFeed(xml.replace(/\[.*\]/s, '').replace(uses, 'Plain')).items.length, 1);
+  });
+
   test('an empty channel gives no items', () => {
     assert.deepEqual(parseFeed('<rss version="2.0"><channel><title>t</title></channel></rss>'), {
       items: [],
@@ -95,7 +109,74 @@ describe('reading feeds', () => {
   });
 });
 
+test('a remote feed is read only up to the size limit', async () => {
+  let finished = false;
+  const chunk = Buffer.alloc(64 * 1024, ' ');
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/rss+xml' });
+    res.write('<rss version="2.0"><channel>');
+    let left = 1024; // 64 MB in all, far past the limit
+    const more = () => {
+      while (left > 0 && !res.destroyed) {
+        left -= 1;
+        if (!res.write(chunk)) return void res.once('drain', more);
+      }
+      if (!res.destroyed) res.end('</channel></rss>', () => (finished = true));
+    };
+    more();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed`;
+    await assert.rejects(readFeedSource(url), /too large to be a feed/);
+    assert.equal(finished, false, 'the whole answer was read');
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
+// What a feed may carry that one database would store and the other refuse or sort oddly.
+const oddItems = `<?xml version="1.0"?><rss version="2.0"><channel>
+  <item><title>Nul&#0;in the title</title><link>https://odd.example/nul</link>
+    <pubDate>Tue, 03 Nov 2026 09:00:00 GMT</pubDate>
+    <enclosure url="https://odd.example/nul.jpg" type="image/jpeg"/></item>
+  <item><title>Too long a link</title><link>https://odd.example/${'a'.repeat(3000)}</link>
+    <enclosure url="https://odd.example/long.jpg" type="image/jpeg"/></item>
+  <item><title>From the far future</title><link>https://odd.example/future</link>
+    <pubDate>Fri, 31 Dec 9999 23:59:59 GMT</pubDate>
+    <enclosure url="https://odd.example/future.jpg" type="image/jpeg"/></item>
+</channel></rss>`;
+
 for (const { kind, skip } of databases) {
+  test(`odd feed items are cleaned, capped or skipped alike (${kind})`, { skip }, async () => {
+    const backend = await startTestBackend(kind);
+    try {
+      const file = path.join(backend.dataDir, 'odd.xml');
+      await writeFile(file, oddItems);
+      const before = Date.now();
+      assert.deepEqual(await importFeed(backend.store, file), { imported: 2, skipped: 1 });
+      const rows = await backend.store.db
+        .selectFrom('news')
+        .select(['title', 'link', 'published_at'])
+        .where('link', 'like', 'https://odd.example/%')
+        .orderBy('link')
+        .execute();
+      assert.deepEqual(
+        rows.map((r) => [r.title, r.link]),
+        [
+          ['From the far future', 'https://odd.example/future'],
+          ['Nulin the title', 'https://odd.example/nul'],
+        ],
+      );
+      const future = Date.parse(rows[0]?.published_at ?? '');
+      assert.ok(future >= before - 1000 && future <= Date.now(), rows[0]?.published_at);
+      assert.ok(rows.every((r) => r.link.length <= maxAddressLength));
+    } finally {
+      await backend.close();
+    }
+  });
+
   describe(`importing feeds (${kind})`, { skip }, () => {
     let backend: TestBackend;
     before(async () => {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { renderArticle } from '../src/http/article-page.js';
 import { get, startTestBackend, type TestBackend } from './support/backends.js';
@@ -24,6 +27,36 @@ function getWithHost(url: string, host: string): Promise<string> {
       .on('error', reject);
   });
 }
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET with headers fetch does not allow (Host) or acts on (Accept-Encoding), body as sent. */
+function raw(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** One address of this machine other than loopback, when it has one. */
+const lanAddress = Object.values(os.networkInterfaces())
+  .flatMap((list) => list ?? [])
+  .find((i) => i.family === 'IPv4' && !i.internal)?.address;
 
 describe('HTTP behaviour', () => {
   let backend: TestBackend;
@@ -85,6 +118,93 @@ describe('HTTP behaviour', () => {
     assert.match(good, new RegExp(`"image":"http://localhost:${port}/images/`));
     const odd = await getWithHost(`${backend.url}/category?tag=Pizza`, 'evil.example/"><x');
     assert.match(odd, new RegExp(`"image":"http://127\\.0\\.0\\.1:${port}/images/`));
+  });
+
+  describe('the Host header', () => {
+    const article = '/articles/the-return-of-the-sourdough-starter';
+    const cases: [string, (port: string) => string, (port: string) => string][] = [
+      ['localhost', (p) => `localhost:${p}`, (p) => `http://localhost:${p}`],
+      ['another loopback address', (p) => `127.0.0.2:${p}`, (p) => `http://127.0.0.2:${p}`],
+      ['a stranger', () => 'evil.example', (p) => `http://127.0.0.1:${p}`],
+      ['a stranger with a port', () => 'evil.example:8787', (p) => `http://127.0.0.1:${p}`],
+      ['a look-alike', (p) => `localhost.evil.example:${p}`, (p) => `http://127.0.0.1:${p}`],
+      ...(lanAddress
+        ? [
+            [
+              "one of the machine's own addresses",
+              (p: string) => `${lanAddress}:${p}`,
+              (p: string) => `http://${lanAddress}:${p}`,
+            ] as [string, (port: string) => string, (port: string) => string],
+          ]
+        : []),
+    ];
+    for (const [name, host, origin] of cases) {
+      test(`${name}: addresses on ${origin('<port>')}, and the answers vary by Host`, async () => {
+        const port = new URL(backend.url).port;
+        for (const path of [...endpoints, article]) {
+          const answer = await raw(backend.url + path, { host: host(port) });
+          assert.equal(answer.status, 200, path);
+          assert.match(answer.headers.vary ?? '', /\bHost\b/i, path);
+          const addresses = answer.body
+            .toString()
+            .match(/https?:\/\/[^/"]+(?=\/(images|articles)\/)/g);
+          assert.ok(addresses?.length, path);
+          assert.deepEqual([...new Set(addresses)], [origin(port)], path);
+        }
+      });
+    }
+  });
+
+  describe('security headers', () => {
+    test('pages get a content policy that allows their own style, no sniffing, no referrer', async () => {
+      for (const path of ['/articles/the-return-of-the-sourdough-starter', '/articles/nope']) {
+        const answer = await get(backend.url, path);
+        assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+        assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
+        const policy = answer.headers.get('content-security-policy') ?? '';
+        assert.match(policy, /default-src 'none'/);
+        const style = /<style>([\s\S]*?)<\/style>/.exec(answer.text)?.[1] ?? '';
+        const hash = createHash('sha256').update(style).digest('base64');
+        assert.ok(policy.includes(`style-src 'sha256-${hash}'`), policy);
+      }
+    });
+
+    test('JSON answers and pictures are not to be sniffed', async () => {
+      for (const path of [...endpoints, '/category?tag=Soup', '/images/placeholder.png']) {
+        const answer = await get(backend.url, path);
+        assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', path);
+      }
+    });
+  });
+
+  describe('compression', () => {
+    test('a category list goes out compressed, with the ETag of the plain text', async () => {
+      const url = `${backend.url}/category?tag=Popular`;
+      const plain = await raw(url, {});
+      const gzipped = await raw(url, { 'accept-encoding': 'gzip' });
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(gzipped.headers['content-encoding'], 'gzip');
+      assert.ok(gzipped.body.length < plain.body.length / 2, `${gzipped.body.length} bytes`);
+      assert.deepEqual(gunzipSync(gzipped.body), plain.body);
+      assert.match(gzipped.headers.vary ?? '', /accept-encoding/i);
+      assert.ok(plain.headers.etag);
+      assert.equal(gzipped.headers.etag, plain.headers.etag);
+      for (const encoding of ['gzip', 'br', 'identity']) {
+        const again = await raw(url, {
+          'accept-encoding': encoding,
+          'if-none-match': plain.headers.etag ?? '',
+        });
+        assert.equal(again.status, 304, encoding);
+        assert.equal(again.body.length, 0);
+      }
+    });
+
+    test('small answers and pictures go out as they are', async () => {
+      for (const path of ['/health', '/category?tag=Soup', '/images/placeholder.png']) {
+        const answer = await raw(backend.url + path, { 'accept-encoding': 'gzip, br' });
+        assert.equal(answer.headers['content-encoding'], undefined, path);
+      }
+    });
   });
 
   test('/health reports a working database', async () => {

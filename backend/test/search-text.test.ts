@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { fold, fts5Query, maxSearchTerms, searchTerms, tsQuery } from '../src/db/search-text.js';
+import {
+  fold,
+  fts5Query,
+  indexText,
+  maxSearchTerms,
+  searchTerms,
+  tsQuery,
+} from '../src/db/search-text.js';
 
 describe('search text', () => {
   const folding: [string, string][] = [
@@ -18,10 +25,11 @@ describe('search text', () => {
 
   const queries: [string, string[], string, string][] = [
     ['choc', ['choc'], '"choc"*', "'choc':*"],
-    ['mac and cheese', ['mac', 'cheese'], '"mac" "cheese"*', "'mac' & 'cheese':*"],
+    ['mac and cheese', ['mac', 'chees'], '"mac" "chees"*', "'mac' & 'chees':*"],
     ['pizza pizza PIZZA', ['pizza'], '"pizza"*', "'pizza':*"],
     ['"NEAR(a b)" OR *', ['near', 'b'], '"near" "b"*', "'near' & 'b':*"],
-    ["'; drop table --", ['drop', 'table'], '"drop" "table"*', "'drop' & 'table':*"],
+    ["'; drop table --", ['drop', 'tabl'], '"drop" "tabl"*', "'drop' & 'tabl':*"],
+    ['was it pizzas', ['pizza'], '"pizza"*', "'pizza':*"],
     ['the and of', [], '', ''],
   ];
   for (const [text, words, fts5, ts] of queries) {
@@ -32,6 +40,12 @@ describe('search text', () => {
       assert.equal(tsQuery(terms), ts);
     });
   }
+
+  test('indexes stems, as searches look them up', () => {
+    assert.equal(indexText('Roasted Tomatoes & Baking Crème'), 'roast tomato bake creme');
+    assert.deepEqual(searchTerms('roasting tomato'), ['roast', 'tomato']);
+    assert.equal(indexText('Пельмени 7up'), 'пельмени 7up');
+  });
 
   test('can keep to titles', () => {
     assert.equal(fts5Query(['garlic', 'butter'], 'title'), '{search_title} : ("garlic" "butter"*)');

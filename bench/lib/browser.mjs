@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { watchTransfer } from './transfer.mjs';
 
 const instrument = join(dirname(fileURLToPath(import.meta.url)), 'instrument.js');
 
@@ -15,16 +16,31 @@ export function launch() {
   });
 }
 
+const phoneScreen = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
 /**
  * A fresh context (empty storage, empty cache) whose pages carry the paint marks and arm the
- * start-up watch `start` for the given picture and text. `slowdown` throttles the CPU.
+ * start-up watch `start` for the given picture and text, and run under `profile` (see
+ * profiles.mjs): the CPU slowed down and the network emulated by the browser.
  */
-export async function freshContext(browser, { image, text, slowdown = 1, beforeStart }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+export async function freshContext(browser, options) {
+  return prepare(await browser.newContext(phoneScreen), options);
+}
+
+/**
+ * A browser of its own on the profile folder `userDataDir`, kept between launches: what a user
+ * coming back finds (the HTTP cache and the compiled-code cache on disk, the stored answers).
+ */
+export async function persistentContext(userDataDir, options) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    ...phoneScreen,
   });
+  return prepare(context, options);
+}
+
+async function prepare(context, { image, text, profile = {}, beforeStart }) {
   await context.addInitScript({ path: instrument });
   if (beforeStart) await context.addInitScript(beforeStart);
   await context.addInitScript((watch) => window.__bench.arm('start', { ...watch, t0: 0 }), {
@@ -34,9 +50,12 @@ export async function freshContext(browser, { image, text, slowdown = 1, beforeS
   const newPage = async () => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const transfer = await watchTransfer(cdp);
+    const { slowdown = 1, network } = profile;
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     trackNetwork(page);
-    return { page, cdp };
+    return { page, cdp, transfer };
   };
   return { context, newPage };
 }

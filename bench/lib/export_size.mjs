@@ -1,5 +1,5 @@
-// What the exports weigh: the web export's JS raw and gzipped, its modules, and every file by
-// kind; the phone bundles' Hermes bytecode and modules beside it.
+// What the web export weighs: its JS raw and gzipped, its modules (from the source maps, where
+// exported), and every file by kind.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -68,9 +68,11 @@ export function exportSize(root, skip = []) {
   };
 }
 
-/** The phone bundles as the bench reports them: Hermes bytecode bytes and modules a platform. */
-export function phoneSizes(bundles) {
-  return Object.fromEntries(
-    Object.entries(bundles).map(([platform, { bytes, modules }]) => [platform, { bytes, modules }]),
-  );
+/** Sizes of the given files below `root` (root-relative paths), as `exportSize` gives them. */
+export function filesSize(root, paths) {
+  const bytes = { js: 0, fonts: 0, images: 0, html: 0, other: 0 };
+  for (const path of paths)
+    bytes[kinds[extname(path)] ?? 'other'] += statSync(join(root, path)).size;
+  const all = Object.values(bytes).reduce((sum, n) => sum + n, 0);
+  return { allBytes: all, files: paths.length, byKind: bytes };
 }

@@ -1,36 +1,83 @@
 // Puts the floor page into the served folder: its style and script inlined (a page of the least
-// possible work has no extra round trips) and the app's own font files copied in beside it.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+// possible work has no extra round trips), drawing with the very font files of the export. The
+// floor links them at the export's own hashed paths, so the server hands them out with the same
+// headers as the app's (long-lived, immutable), and whatever format or subset the app ships, the
+// floor downloads the same bytes.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const source = join(dirname(fileURLToPath(import.meta.url)), '..', 'floor');
-const require = createRequire(import.meta.url);
 
-const fonts = [
-  '@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf',
-  '@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf',
-  '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
-  '@expo-google-fonts/montserrat/900Black/Montserrat_900Black.ttf',
-  '@expo-google-fonts/playfair-display/700Bold/PlayfairDisplay_700Bold.ttf',
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+/** The faces the floor draws with, by the name their files start with. */
+export const FLOOR_FACES = [
+  'Montserrat_300Light',
+  'Montserrat_500Medium',
+  'Montserrat_700Bold',
+  'Montserrat_900Black',
+  'PlayfairDisplay_700Bold',
+  'MaterialIcons',
 ];
+
+// Best first: when the export holds a face in several formats, the floor takes the smallest kind.
+const formats = ['.woff2', '.woff', '.ttf', '.otf'];
+const mimeTypes = {
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * The export's file of each face, as a root-relative URL: `<face>.<hash>.<ext>` (or `<face>.<ext>`)
+ * anywhere below `root`. Throws when a face is missing, as the floor would draw with other fonts.
+ */
+export function exportFonts(root, faces = FLOOR_FACES) {
+  const candidates = [...filesUnder(root)].filter((p) => formats.includes(extname(p)));
+  return Object.fromEntries(
+    faces.map((face) => {
+      const files = candidates
+        .filter((p) => p.split(sep).pop().startsWith(`${face}.`))
+        .sort((a, b) => formats.indexOf(extname(a)) - formats.indexOf(extname(b)));
+      if (!files[0]) throw new Error(`The export holds no font file for ${face}`);
+      // As the app's bundle writes them (an `@` stays as it is), so both pages ask for one URL.
+      const url = encodeURI(`/${relative(root, files[0]).split(sep).join('/')}`);
+      return [face, { url, type: mimeTypes[extname(files[0])] }];
+    }),
+  );
+}
+
+/** The floor's page with its style, script and font links filled in. */
+export function floorPage(fonts) {
+  const read = (name) => readFileSync(join(source, name), 'utf8');
+  const withFonts = (text) =>
+    text.replace(/\{\{font:(\w+)(:type)?\}\}/g, (_, face, type) => {
+      const font = fonts[face];
+      if (!font) throw new Error(`The floor names an unknown face ${face}`);
+      return type ? font.type : font.url;
+    });
+  return withFonts(
+    read('index.html')
+      .replace(
+        '<link rel="stylesheet" href="floor.css" />',
+        () => `<style>${read('floor.css')}</style>`,
+      )
+      .replace('<script src="floor.js"></script>', () => `<script>${read('floor.js')}</script>`),
+  );
+}
 
 /** Writes the floor into `<root>/floor/` and returns its path below the server's root. */
 export function installFloor(root) {
-  const target = join(root, 'floor');
-  mkdirSync(join(target, 'fonts'), { recursive: true });
-  for (const font of fonts) {
-    copyFileSync(require.resolve(font), join(target, 'fonts', font.split('/').pop()));
-  }
-  const read = (name) => readFileSync(join(source, name), 'utf8');
-  const html = read('index.html')
-    .replace(
-      '<link rel="stylesheet" href="floor.css" />',
-      () => `<style>${read('floor.css')}</style>`,
-    )
-    .replace('<script src="floor.js"></script>', () => `<script>${read('floor.js')}</script>`);
-  writeFileSync(join(target, 'index.html'), html);
-  return '/floor/index.html';
+  const fonts = exportFonts(root);
+  mkdirSync(join(root, 'floor'), { recursive: true });
+  writeFileSync(join(root, 'floor', 'index.html'), floorPage(fonts));
+  return { path: '/floor/index.html', fonts };
 }

@@ -18,7 +18,7 @@ async function openAndClose(page, index) {
 export async function measureMemory(browser, target, expected, plan) {
   const { context, newPage } = await freshContext(browser, {
     image: expected.firstImage.Popular,
-    slowdown: plan.slowdown,
+    profile: plan.profile,
     beforeStart: target.seedPoints,
   });
   const result = { rounds: [] };

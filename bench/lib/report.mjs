@@ -1,4 +1,6 @@
-// The printed table: one row a figure, the app beside the floor and the ratio between them.
+// The printed tables: one row a figure, the app beside the floor and the ratio between them. The
+// loopback table first, then the phone-like one.
+import { describeProfile } from './profiles.mjs';
 
 const ms = (v) => `${Math.round(v)} ms`;
 const count = (v) => `${Math.round(v * 10) / 10}`;
@@ -11,15 +13,28 @@ function cell(figure, unit) {
   return `${unit(figure.median)} (${unit(figure.min)}–${unit(figure.max)})`;
 }
 
+const ratioCell = (ratios, key) => (ratios[key] ? `${ratios[key].toFixed(1)}x` : '');
+
 const timed = [
   ['2 cold: first contentful paint', 'coldFcp'],
   ['2 cold: first card painted', 'coldCard'],
   ['2 cold: "7pts" shown', 'coldPoints'],
   ['3 warm: first card painted', 'warmCard'],
   ['3 warm: "7pts" shown', 'warmPoints'],
+  ['3 returning: first card painted', 'returningCard'],
+  ['3 returning: "7pts" shown', 'returningPoints'],
   ['4 switch, first visit: card painted', 'switchFirst'],
   ['4 switch, cached visit: card painted', 'switchCached'],
   ['5 search "chicken": first hit painted', 'search'],
+];
+
+const transferred = [
+  ['1 first load: bytes transferred', 'firstLoadBytes'],
+  ['1 first load: of them fonts', 'firstLoadFontBytes'],
+  ['1 first load: of them scripts', 'firstLoadScriptBytes'],
+  ['1 first load: of them pictures', 'firstLoadImageBytes'],
+  ['3 warm: bytes transferred', 'warmBytes'],
+  ['3 returning: bytes transferred', 'returningBytes'],
 ];
 
 function table(rows) {
@@ -32,20 +47,15 @@ function table(rows) {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)];
 }
 
-/** The lines of the table for a finished run's results. */
+const header = ['figure', 'app: median (min–max)', 'floor: median (min–max)', 'app/floor'];
+
+/** The lines of the loopback table for a finished run's results. */
 export function formatTable(results) {
   const { app, floor, ratios, size, floorSize, memory } = results;
-  const rows = [['figure', 'app: median (min–max)', 'floor: median (min–max)', 'app/floor']];
+  const rows = [header];
   rows.push(['1 export: JS raw', kb(size.jsBytes), '-', '']);
   rows.push(['1 export: JS gzip', kb(size.jsGzipBytes), '-', '']);
-  for (const [label, bundle] of [
-    ['web', { bytes: size.jsBytes, modules: size.modules }],
-    ['android (Hermes)', results.phones?.android],
-    ['ios (Hermes)', results.phones?.ios],
-  ]) {
-    const modules = bundle?.modules == null ? '' : ` in ${bundle.modules} modules`;
-    rows.push([`1 bundle: ${label}`, bundle ? `${kb(bundle.bytes)}${modules}` : 'n/a', '-', '']);
-  }
+  rows.push(['1 export: JS modules', size.modules == null ? 'n/a' : `${size.modules}`, '-', '']);
   rows.push([
     '1 export: all files',
     `${mb(size.allBytes)} in ${size.files} files`,
@@ -59,9 +69,11 @@ export function formatTable(results) {
     cell(floor.firstLoadRequests, count),
     '',
   ]);
+  for (const [label, key] of transferred) {
+    rows.push([label, cell(app[key], kb), cell(floor[key], kb), ratioCell(ratios, key)]);
+  }
   for (const [label, key] of timed) {
-    const ratio = ratios[key] ? `${ratios[key].toFixed(1)}x` : '';
-    rows.push([label, cell(app[key], ms), cell(floor[key], ms), ratio]);
+    rows.push([label, cell(app[key], ms), cell(floor[key], ms), ratioCell(ratios, key)]);
   }
   rows.push([
     '3 warm: category requests',
@@ -73,5 +85,27 @@ export function formatTable(results) {
   for (const key of heapRows) {
     rows.push([`6 heap ${key}`, cell(memory.app[key], mb), cell(memory.floor[key], mb), '']);
   }
-  return table(rows);
+  return [`${describeProfile(results.profile)}`, ...table(rows)];
+}
+
+const phoneRows = [
+  ['P cold: first contentful paint', 'coldFcp', ms],
+  ['P cold: first card painted', 'coldCard', ms],
+  ['P cold: "7pts" shown', 'coldPoints', ms],
+  ['P warm: first card painted', 'warmCard', ms],
+  ['P warm: "7pts" shown', 'warmPoints', ms],
+  ['P returning: first card painted', 'returningCard', ms],
+  ['P returning: "7pts" shown', 'returningPoints', ms],
+  ['P first load: bytes transferred', 'firstLoadBytes', kb],
+  ['P warm: bytes transferred', 'warmBytes', kb],
+  ['P returning: bytes transferred', 'returningBytes', kb],
+];
+
+/** The lines of the phone-like table. */
+export function formatPhoneTable({ profile, app, floor, ratios }) {
+  const rows = [header];
+  for (const [label, key, unit] of phoneRows) {
+    rows.push([label, cell(app[key], unit), cell(floor[key], unit), ratioCell(ratios, key)]);
+  }
+  return [describeProfile(profile), ...table(rows)];
 }

@@ -21,33 +21,58 @@ function requestSummary(requests) {
 const fcp = (page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
 
-/** Cold and warm start, switches and search; `plan` says which tiles to visit. */
-export async function measureSession(browser, target, expected, plan) {
-  const start = { image: expected.firstImage.Popular, text: '7pts' };
-  const { context, newPage } = await freshContext(browser, { ...start, slowdown: plan.slowdown });
+/**
+ * The cold start in a fresh context (every request and byte of it counted), then a warm start in
+ * a new page of the same context. Returns the warm page.
+ */
+async function coldThenWarm(context, newPage, target, result) {
+  const requests = [];
+  context.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+
+  const { page: cold, transfer: coldTransfer } = await newPage();
+  await cold.goto(target.url);
+  result.cold = await marks(cold, 'start');
+  await quiet(cold, 500);
+  // Read once the page has settled: the entry comes in a little after its frame.
+  result.cold.fcp = await fcp(cold);
+  result.firstLoad = { ...requestSummary(requests), transfer: coldTransfer.take() };
+  await cold.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
+  await cold.close();
+
+  requests.length = 0;
+  const { page, transfer } = await newPage();
+  await page.goto(target.url);
+  result.warm = await marks(page, 'start');
+  await quiet(page, 500);
+  result.warm.fcp = await fcp(page);
+  const categoryAsks = requests.filter((r) => r.url.includes('/category?'));
+  result.warm.categoryRequests = categoryAsks.length;
+  result.warm.transfer = transfer.take();
+  return page;
+}
+
+const startWatch = (expected) => ({ image: expected.firstImage.Popular, text: '7pts' });
+
+/** Cold and warm start only, under `profile`. */
+export async function measureStarts(browser, target, expected, profile) {
+  const { context, newPage } = await freshContext(browser, { ...startWatch(expected), profile });
   const result = {};
   try {
-    const requests = [];
-    context.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+    await coldThenWarm(context, newPage, target, result);
+  } catch (error) {
+    result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  } finally {
+    await context.close();
+  }
+  return result;
+}
 
-    const { page: cold } = await newPage();
-    await cold.goto(target.url);
-    result.cold = await marks(cold, 'start');
-    await quiet(cold, 500);
-    // Read once the page has settled: the entry comes in a little after its frame.
-    result.cold.fcp = await fcp(cold);
-    result.firstLoad = requestSummary(requests);
-    await cold.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
-    await cold.close();
-
-    requests.length = 0;
-    const { page } = await newPage();
-    await page.goto(target.url);
-    result.warm = await marks(page, 'start');
-    await quiet(page, 500);
-    result.warm.fcp = await fcp(page);
-    const categoryAsks = requests.filter((r) => r.url.includes('/category?'));
-    result.warm.categoryRequests = categoryAsks.length;
+/** Cold and warm start, switches and search; `plan` says which tiles to visit. */
+export async function measureSession(browser, target, expected, plan, profile) {
+  const { context, newPage } = await freshContext(browser, { ...startWatch(expected), profile });
+  const result = {};
+  try {
+    const page = await coldThenWarm(context, newPage, target, result);
 
     result.switches = [];
     const visit = async (index, kind) => {

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 
 import { freePort } from '../../scripts/free-port.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
+import { exportWeb } from '../../scripts/export-web.mjs';
 
 /** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
-function runQuietly(command, args, env) {
+export function runQuietly(command, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { env: { ...process.env, ...env } });
     let output = '';
@@ -59,16 +60,19 @@ export async function startBackend(dataDir) {
 }
 
 /**
- * Exports the web app against `backendUrl` into `outputDir`. Metro's transform cache does not
- * know the inlined EXPO_PUBLIC_* values, so each export gets a cache folder of its own.
+ * Exports the web app as deployed (`npm run export:web`, service worker included) against
+ * `backendUrl` into `outputDir`, with a Metro cache of its own.
  */
 export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = {}, args = [] }) {
-  // The deployed build (`npm run export:web`): Expo's export, then the service worker.
-  const command = ['scripts/export-web.mjs', '--output-dir', outputDir, ...args];
-  await runQuietly(process.execPath, command, {
-    TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
-    EXPO_PUBLIC_BACKEND_URL: backendUrl,
-    ...extraEnv,
+  await exportWeb({
+    outputDir,
+    args,
+    quiet: true,
+    env: {
+      TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      ...extraEnv,
+    },
   });
 }
 

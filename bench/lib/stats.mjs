@@ -14,16 +14,30 @@ const pick = (sessions, read) => sessions.map((s) => read(s) ?? null);
 const switchTimes = (sessions, kind) =>
   sessions.flatMap((s) => (s.switches ?? []).filter((v) => v.kind === kind).map((v) => v.ms));
 
-/** The timed figures of a list of sessions, each as a spread. */
-export function sessionFigures(sessions) {
+/** The bytes of one resource type in a session's first load (0 when none came). */
+const typeBytes = (s, type) => {
+  const transfer = s.firstLoad?.transfer;
+  return transfer ? (transfer.byType[type] ?? 0) : null;
+};
+
+/** The figures of a list of sessions and returning visits, each as a spread. */
+export function sessionFigures(sessions, returning = []) {
   return {
     coldFcp: spread(pick(sessions, (s) => s.cold?.fcp)),
     coldCard: spread(pick(sessions, (s) => s.cold?.image)),
     coldPoints: spread(pick(sessions, (s) => s.cold?.text)),
     firstLoadRequests: spread(pick(sessions, (s) => s.firstLoad?.total)),
+    firstLoadBytes: spread(pick(sessions, (s) => s.firstLoad?.transfer?.bytes)),
+    firstLoadFontBytes: spread(pick(sessions, (s) => typeBytes(s, 'Font'))),
+    firstLoadScriptBytes: spread(pick(sessions, (s) => typeBytes(s, 'Script'))),
+    firstLoadImageBytes: spread(pick(sessions, (s) => typeBytes(s, 'Image'))),
     warmCard: spread(pick(sessions, (s) => s.warm?.image)),
     warmPoints: spread(pick(sessions, (s) => s.warm?.text)),
     warmCategoryRequests: spread(pick(sessions, (s) => s.warm?.categoryRequests)),
+    warmBytes: spread(pick(sessions, (s) => s.warm?.transfer?.bytes)),
+    returningCard: spread(pick(returning, (r) => r.image)),
+    returningPoints: spread(pick(returning, (r) => r.text)),
+    returningBytes: spread(pick(returning, (r) => r.transfer?.bytes)),
     switchFirst: spread(switchTimes(sessions, 'first')),
     switchCached: spread(switchTimes(sessions, 'cached')),
     search: spread(pick(sessions, (s) => s.search)),

@@ -193,3 +193,21 @@ describe('getRecipeDetails', () => {
     expect(failure).toHaveProperty('message', '');
   });
 });
+
+describe('an answer past the size limit', () => {
+  // Valid JSON that reads as a list, a hit list or a recipe, padded past the 5 MB default.
+  const padding = 'x'.repeat(5 * 1024 * 1024);
+  const tag = 'Pizza';
+
+  test("is each fetch's failure, and no category answer is stored", async () => {
+    server.setRoute('/category', { body: JSON.stringify({ recipes: [], padding }) });
+    server.setRoute('/recipe_search', { body: JSON.stringify({ results: [], padding }) });
+    server.setRoute('/recipe_detail/5', { body: JSON.stringify({ id: 5, title: padding }) });
+
+    const store = await getPreferenceStore();
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual([]);
+    expect(store.has(tag)).toBe(false);
+    await expect(getSearch(url.searchUrl('pasta'))).resolves.toEqual([]);
+    await expect(getRecipeDetails(url.recipeDetailsUrl(5))).rejects.toThrow(RecipeDetailsError);
+  });
+});

@@ -89,6 +89,13 @@ describe('getNewsFeed', () => {
     await expect(getNewsFeed()).resolves.toEqual([{ ...article(1), title }]);
   });
 
+  test('a feed past the size limit: no result, and the reason logged', async () => {
+    const huge = { ...article(1), title: 'x'.repeat(5 * 1024 * 1024) };
+    server.setRoute('/scraper/feed', { body: JSON.stringify([huge]) });
+    await expect(getNewsFeed()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('larger than'));
+  });
+
   test('a refused connection: no result, and the reason logged', async () => {
     const closed = await startFixtureServer();
     await closed.close();

@@ -17,6 +17,8 @@ import { colors, font } from '../theme';
 
 const ITEM_HEIGHT = 50;
 const BAR_HEIGHT = 85;
+/** The bar's height above the safe area's bottom inset. */
+export const BOTTOM_NAVIGATION_HEIGHT = BAR_HEIGHT;
 
 /** A highlight that slides to its offset in 200 ms, easing in; at first it stands still. */
 function Highlight({ top, style }: { top: number; style: ViewStyle }) {

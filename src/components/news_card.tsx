@@ -5,6 +5,7 @@ import type { NewsFeedModel } from '../models/Newsfeed';
 import { VerticalShade } from '../platform/gradient';
 import { NetworkImage } from '../platform/images';
 import { colors, textStyles } from '../theme';
+import { openWebPage } from '../utils/openings';
 
 export const SOURCE_LABEL = 'Cookist';
 const CARD_HEIGHT = 250;
@@ -17,7 +18,7 @@ export function NewsCard({ article }: { article: NewsFeedModel }) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={`Read ${article.title}`}
-      onPress={() => navigation.navigate('Webview', { url: article.link })}
+      onPress={() => openWebPage(navigation, article.link)}
       style={styles.card}
     >
       {/* Kept in memory only; while it loads, or if it fails, the card has no picture. */}

@@ -9,6 +9,7 @@ import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
 import { useRequest } from '../utils/useRequest';
 import { LinearProgress } from '../utils/linear_progress';
+import { openRecipeDetails } from '../utils/openings';
 import { recipe, type SavedRecipeActions } from './saved_recipe';
 import { SavedRecipesState } from './saved_recipes_state';
 
@@ -27,8 +28,7 @@ export function SavedRecipes() {
   const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
 
   const actions: SavedRecipeActions = {
-    onOpen: (id) =>
-      state.openRecipe(id, (recipeId) => navigation.navigate('RecipeDetails', { id: recipeId })),
+    onOpen: (id) => state.openRecipe(id, (recipeId) => openRecipeDetails(navigation, recipeId)),
     onRemove: (id) => void state.removerecipe(id),
   };
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { renderScreens } from '../testing/renderApp';
 import { injectedScripts } from '../testing/stubs/webview';
+import { openWebPage } from '../utils/openings';
 import { REFUSED_MESSAGE, Webview } from './webview';
 
 const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
@@ -14,7 +15,8 @@ async function openPage(url: unknown) {
     return (
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Webview', { url: url as string })}
+        // Opened as a news card opens it, whatever the feed's link holds.
+        onPress={() => openWebPage(navigation, url as string)}
       >
         <Text>Open the article</Text>
       </Pressable>
@@ -80,14 +82,36 @@ describe('addresses that are not web pages', () => {
     expect(await shouldStart('https://example.com/next')).toBe(true);
     expect(await shouldStart('about:blank', false)).toBe(true);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
-
-    expect(await shouldStart('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
-    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
-    expect(screen.queryByTestId('native-webview')).toBeNull();
   });
 
-  test('a link for a new window loads in the same page when it is a web page, else is refused', async () => {
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['market://details?id=x', undefined],
+    ['mailto:cook@example.com', 'mailto:cook@example.com'],
+    ['tel:+441234567', 'tel:+441234567'],
+    ['sms:+441234567', 'sms:+441234567'],
+  ])(
+    'a later link to %j is cancelled, the article stays, and the system app gets %j',
+    async (url, handed) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await openPage(ARTICLE);
+      await report('loadProgress', { progress: 1 });
+      const allowed = await fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        url,
+        isTopFrame: true,
+        navigationType: 'click',
+      });
+      expect(allowed).toBe(false);
+      expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+      expect(webView().props.source).toEqual({ uri: ARTICLE });
+      expect(openURL.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
+      openURL.mockRestore();
+    },
+  );
+
+  test('a link for a new window loads in the same page when it is a web page, else is dropped', async () => {
     injectedScripts.length = 0;
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openPage(ARTICLE);
     const openWindow = (targetUrl: string) =>
       fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl } });
@@ -95,7 +119,11 @@ describe('addresses that are not web pages', () => {
     expect(injectedScripts).toEqual(['location.assign("https://example.com/a\\"b");true;']);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
     await openWindow('market://details?id=x');
+    await openWindow('mailto:cook@example.com');
     expect(injectedScripts).toHaveLength(1);
-    expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(webView()).toBeTruthy();
+    expect(openURL.mock.calls).toEqual([['mailto:cook@example.com']]);
+    openURL.mockRestore();
   });
 });

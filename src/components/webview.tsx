@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebPage } from '../platform/web_view';
 import { colors, textStyles } from '../theme';
+import { useAdmission } from '../utils/openings';
 import { WebviewState } from './webview_state';
 
 export const REFUSED_MESSAGE = 'This page cannot be opened in the app.';
@@ -26,17 +27,27 @@ function ProgressBar({ progress }: { progress: number }) {
   );
 }
 
-/** One web page full screen, with no bar or buttons of its own beyond the load progress. */
+/**
+ * One web page full screen, with no bar or buttons of its own beyond the load progress. It shows
+ * only an address that a news card of this visit opened; the page belongs to that one address.
+ */
 export function Webview() {
   // Opened from a link on the web, the address may be missing or not text at all.
-  const { params } = useRoute<RouteProp<{ Webview: { url?: unknown } | undefined }, 'Webview'>>();
+  const route = useRoute<RouteProp<{ Webview: { url?: unknown } | undefined }, 'Webview'>>();
+  const url = route.params?.url;
+  const admitted = useAdmission(route.key, { screen: 'Webview', url });
+  if (!admitted) return <View style={styles.screen} />;
+  return <WebPageScreen key={String(url)} url={url} />;
+}
+
+function WebPageScreen({ url }: { url: unknown }) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new WebviewState(params?.url, rebuild));
+  const [state] = useState(() => new WebviewState(url, rebuild));
 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.page}>
-        {state.refused || state.address === undefined ? (
+        {state.address === undefined ? (
           <View style={styles.refused}>
             <Text style={styles.message}>{REFUSED_MESSAGE}</Text>
           </View>
@@ -44,7 +55,7 @@ export function Webview() {
           <WebPage
             url={state.address}
             allows={state.allows}
-            onRefused={state.onRefused}
+            systemAppAddress={state.systemAppAddress}
             onPageStarted={state.onPageStarted}
             onProgress={state.onProgress}
             onPageFinished={state.onPageFinished}

@@ -30,13 +30,24 @@ test.each([
   expect(state.progress).toBe(kept);
 });
 
-test('a refused address hides the bar and asks for a rebuild', () => {
-  const { state, rebuild } = pageState();
-  expect(state.allows('data:text/html,hi')).toBe(false);
-  state.onRefused();
-  expect([state.refused, state.barShown, rebuild.mock.calls.length]).toEqual([true, false, 1]);
+test('only a first address that is not a web page is refused; later ones are only vetted', () => {
   expect(pageState('javascript:void(0)').state).toMatchObject({
     refused: true,
     address: undefined,
+    barShown: false,
   });
+  const { state, rebuild } = pageState();
+  expect(state.allows('data:text/html,hi')).toBe(false);
+  expect([state.refused, state.barShown, rebuild.mock.calls.length]).toEqual([false, true, 0]);
+});
+
+test.each([
+  ['mailto:cook@example.com', 'mailto:cook@example.com'],
+  ['TEL:+441234567', 'TEL:+441234567'],
+  [' sms:+441234567?body=hi', 'sms:+441234567?body=hi'],
+  ['intent://scan/#Intent;end', undefined],
+  ['market://details?id=x', undefined],
+  ['javascript:alert(1)', undefined],
+])('the refused address %j goes to the system app as %j', (url, handed) => {
+  expect(pageState().state.systemAppAddress(url)).toBe(handed);
 });

@@ -1,14 +1,14 @@
-import { webAddress } from '../utils/safeUrl';
+import { systemAppAddress, webAddress } from '../utils/safeUrl';
 
 /**
- * What the web page remembers: the load progress of the page in view, and whether a page was
- * refused. `rebuild` asks the view to draw it again.
+ * What the web page remembers: the load progress of the page in view, and whether its first
+ * address was refused. `rebuild` asks the view to draw it again.
  */
 export class WebviewState {
   /** From 0 to 100; the bar shows below 100. */
   progress = 0;
-  /** Set once an address that is not a plain web page was about to load. */
-  refused = false;
+  /** Whether the first address is not a plain web page, so nothing loads at all. */
+  readonly refused: boolean;
   /** The checked first address, or undefined when it is refused. */
   readonly address: string | undefined;
 
@@ -24,12 +24,10 @@ export class WebviewState {
     return !this.refused && this.progress < 100;
   }
 
+  /** Later navigations load only plain web pages; any other is cancelled, the page left as is. */
   readonly allows = (url: string): boolean => webAddress(url) !== undefined;
 
-  readonly onRefused = (): void => {
-    this.refused = true;
-    this.rebuild();
-  };
+  readonly systemAppAddress = systemAppAddress;
 
   readonly onPageStarted = (): void => {
     this.progress = 0;

@@ -34,6 +34,18 @@ describe('checkPoints', () => {
     expect(writes).not.toHaveBeenCalled();
     expect(notifications).toHaveBeenCalledTimes(1);
   });
+
+  test('a balance that cannot be read is kept under its backup key when 7 is seeded', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":"12"}');
+    const model = new PointsModel(async () => PreferenceStore.load());
+    await model.checkPoints();
+    expect(model.points).toBe(7);
+    expect(await AsyncStorage.getItem('zestoria-backup:points')).toBe('{"t":"int","v":"12"}');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
 });
 
 describe('updatePoints', () => {

@@ -72,6 +72,20 @@ describe('toggling', () => {
     expect(await storedTexts()).toEqual(texts);
   });
 
+  test('a list that cannot be read is kept under its backup key before the first toggle', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const damaged = '{"t":"list","v":["{\\"id\\":\\"12\\"}"';
+    await AsyncStorage.setItem(RAW_KEY, damaged);
+    forgetPreferenceStore();
+    await expect(toggleSaved(pasta)).resolves.toBe(true);
+    expect(await storedTexts()).toEqual([
+      '{"id":"716429","title":"Pasta","prepMin":45,"image":"https://img.test/716429.jpg"}',
+    ]);
+    expect(await AsyncStorage.getItem('zestoria-backup:savedRecipes')).toBe(damaged);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   test('ids are compared as text: a numeric id never matches', async () => {
     await storeTexts(['{"id":12,"title":"Soup","prepMin":1,"image":"i"}']);
     expect(await isSaved('12')).toBe(false);

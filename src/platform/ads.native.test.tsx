@@ -1,6 +1,6 @@
 import type { TurboModuleRegistry } from 'react-native';
 
-import type { AdsLayer, RewardedAd } from './ads.types';
+import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
 
 // The phone layer over the ad SDK. The SDK cannot run here, so it is replaced by a small model
 // of its rewarded format: listeners by event type, and load, show and destroy calls recorded.
@@ -59,13 +59,27 @@ const mockInitialize = jest.fn(() => {
   return Promise.resolve([]);
 });
 
+type MockBannerProps = {
+  unitId: string;
+  requestOptions?: unknown;
+  onAdLoaded?(): void;
+  onAdFailedToLoad?(e: Error): void;
+};
+/** The props of every SDK banner view drawn, newest last, with the steps taken before it. */
+const mockBannerViews: (MockBannerProps & { stepsBefore: string[] })[] = [];
+
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: mockInitialize }),
   RewardedAd: MockSdkRewarded,
   AdEventType: { CLOSED: 'closed', ERROR: 'error' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
-  BannerAd: () => null,
+  BannerAd: (props: MockBannerProps) => {
+    mockBannerViews.push({ ...props, stepsBefore: [...mockSteps] });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { View } = require('react-native') as typeof import('react-native');
+    return <View testID="sdk-banner" />;
+  },
   BannerAdSize: { BANNER: 'BANNER' },
   AdsConsent: {
     gatherConsent: async () => {
@@ -101,6 +115,7 @@ function loadLayer(nativeModule: boolean): AdsLayer {
 }
 
 beforeEach(() => {
+  mockBannerViews.length = 0;
   MockSdkRewarded.created = [];
   mockInitialize.mockClear();
   mockSteps.length = 0;
@@ -145,12 +160,6 @@ test.each([
   const layer = loadLayer(true);
   const { sdkAd } = await loadRewarded(layer);
   expect(sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: npa });
-  const onLoaded = jest.fn();
-  layer.loadBannerAd('banner-1', { onLoaded, onFailed: jest.fn() });
-  await settle();
-  expect(onLoaded.mock.calls[0]![0]).toMatchObject({
-    options: { requestNonPersonalizedAdsOnly: npa },
-  });
 });
 
 test('without consent no ad is requested, tracking is not asked, and loads fail', async () => {
@@ -221,4 +230,94 @@ test('without the native module (Expo Go) the house ads serve, and the SDK is ne
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the banner', () => {
+  type Pure = typeof import('@testing-library/react-native/pure');
+  let tl: Pure;
+
+  /**
+   * A fresh copy of the layer, so that each test gathers consent anew, drawn by the renderer,
+   * React and sibling host of the same fresh module registry: the view must share them.
+   */
+  async function loadBanner() {
+    jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const React = require('react') as typeof import('react');
+    const rn = require('react-native') as typeof import('react-native');
+    const siblings =
+      require('react-native-root-siblings') as typeof import('react-native-root-siblings');
+    tl = require('@testing-library/react-native/pure') as Pure;
+    jest.spyOn(rn.TurboModuleRegistry, 'get').mockReturnValue({});
+    const layer = require('./ads.native') as AdsLayer;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await tl.render(
+      React.createElement(siblings.RootSiblingParent, null, React.createElement(rn.View)),
+    );
+    const onLoaded = jest.fn<void, [BannerAd]>();
+    const onFailed = jest.fn();
+    await tl.act(() => layer.loadBannerAd('unit-b', { onLoaded, onFailed }));
+    // Consent, tracking and the start settle; the sibling host draws on the next turn.
+    await tl.act(() => jest.advanceTimersByTimeAsync(0));
+    const view = mockBannerViews.at(-1);
+    const showBanner = (banner: BannerAd) =>
+      tl.render(React.createElement(layer.BannerView, { banner }));
+    return { onLoaded, onFailed, view, showBanner };
+  }
+
+  afterEach(() => tl?.cleanup());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is loaded by an unseen SDK view, and reported loaded only when that view says so', async () => {
+    const { onLoaded, onFailed, view } = await loadBanner();
+    expect(view?.unitId).toBe('unit-b');
+    await tl.act(() => jest.advanceTimersByTime(1000));
+    expect(onLoaded).not.toHaveBeenCalled();
+    await tl.act(() => view?.onAdLoaded?.());
+    await tl.act(() => view?.onAdFailedToLoad?.(new Error('late')));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    await tl.act(() => jest.runAllTimers());
+    expect(tl.screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    'waits for consent, tracking and the start; personalised %s asks non-personalised only: %s',
+    async (personalised, npa) => {
+      mockConsent.personalised = personalised;
+      const { onLoaded, view, showBanner } = await loadBanner();
+      expect(mockBannerViews.map((v) => v.stepsBefore)).toEqual([
+        ['consent', 'tracking', 'initialize'],
+      ]);
+      expect(view?.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: npa });
+      await tl.act(() => view?.onAdLoaded?.());
+      // The list's own banner view asks with the same options.
+      await showBanner(onLoaded.mock.calls[0]![0]);
+      expect(mockBannerViews.at(-1)?.requestOptions).toEqual({
+        requestNonPersonalizedAdsOnly: npa,
+      });
+    },
+  );
+
+  test('without consent mounts no SDK view and is reported failed', async () => {
+    mockConsent.canRequestAds = false;
+    const { onLoaded, onFailed } = await loadBanner();
+    await tl.act(() => jest.runAllTimers());
+    expect(mockBannerViews).toHaveLength(0);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  test('that fails to load is reported failed once and never loaded', async () => {
+    const { onLoaded, onFailed, view } = await loadBanner();
+    await tl.act(() => view?.onAdFailedToLoad?.(new Error('no fill')));
+    await tl.act(() => jest.runAllTimers());
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(tl.screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { TurboModuleRegistry, View } from 'react-native';
+import { StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
 
 import { gatherAdPermission, requestOptions, type AdPermission } from './ad_consent';
-import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
+import type { AdsLayer, BannerAd, BannerLoadHandlers, RewardedAd } from './ads.types';
 import { houseAds } from './house_ads';
 import { askTrackingPermission } from './tracking';
 
@@ -46,8 +47,10 @@ class SdkRewarded implements RewardedAd {
   }
 }
 
-// The SDK's banner view loads itself when it is mounted, so a banner is "loaded" as soon as
-// consent allows its request, and its view collapses if the network has nothing to show.
+// The SDK's banner view loads itself when it is mounted: a load, once consent allows it, mounts
+// one out of sight at the root of the app, and its own loaded or failed event is the load's
+// outcome. The list then shows the banner in a view of its own, asked for with the same options,
+// which collapses if the network has nothing to show after all.
 class SdkBanner implements BannerAd {
   released = false;
 
@@ -76,6 +79,61 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
         }}
       />
     </View>
+  );
+}
+
+type UnseenBannerProps = {
+  sdk: Sdk;
+  unitId: string;
+  options: RequestOptions;
+  onLoaded(): void;
+  onFailed(): void;
+};
+
+function UnseenBanner({ sdk, unitId, options, onLoaded, onFailed }: UnseenBannerProps) {
+  return (
+    <View
+      style={styles.unseen}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <sdk.BannerAd
+        unitId={unitId}
+        requestOptions={options}
+        size={sdk.BannerAdSize.BANNER}
+        onAdLoaded={onLoaded}
+        onAdFailedToLoad={onFailed}
+      />
+    </View>
+  );
+}
+
+function loadSdkBanner(
+  sdk: Sdk,
+  unitId: string,
+  options: RequestOptions,
+  { onLoaded, onFailed }: BannerLoadHandlers,
+) {
+  let settled = false;
+  const settle = (loaded: boolean) => {
+    if (settled) return;
+    settled = true;
+    // Taken down after the event, not from inside the view's own callback.
+    setTimeout(() => unseen.destroy(), 0);
+    if (loaded) onLoaded(new SdkBanner(unitId, options));
+    else onFailed();
+  };
+  const unseen = new RootSiblings(
+    (
+      <UnseenBanner
+        sdk={sdk}
+        unitId={unitId}
+        options={options}
+        onLoaded={() => settle(true)}
+        onFailed={() => settle(false)}
+      />
+    ),
   );
 }
 
@@ -108,8 +166,8 @@ function sdkAds(sdk: Sdk): AdsLayer {
     loadRewardedAd(unitId, handlers) {
       afterConsent(handlers.onFailed, (options) => loadRewarded(unitId, options, handlers));
     },
-    loadBannerAd(unitId, { onLoaded, onFailed }) {
-      afterConsent(onFailed, (options) => onLoaded(new SdkBanner(unitId, options)));
+    loadBannerAd(unitId, handlers) {
+      afterConsent(handlers.onFailed, (options) => loadSdkBanner(sdk, unitId, options, handlers));
     },
     BannerView({ banner }) {
       return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
@@ -150,3 +208,8 @@ const sdk = loadSdk();
 export const { initialiseAds, loadRewardedAd, loadBannerAd, BannerView } = sdk
   ? sdkAds(sdk)
   : houseAds();
+
+const styles = StyleSheet.create({
+  // Laid out at its real size, so that the SDK loads it, but never seen or touched.
+  unseen: { position: 'absolute', top: 0, left: 0, width: 320, height: 50, opacity: 0 },
+});

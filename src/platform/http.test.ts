@@ -1,5 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { type FixtureServer, neverAnswer, startFixtureServer } from '../testing/fixtureServer';
-import { charsetOf, httpGet } from './http';
+import { AnswerTooLargeError, charsetOf, httpGet } from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
@@ -31,11 +34,18 @@ describe('decoding by the Content-Type charset', () => {
     expect((await httpGet(`${server.url}/bare`)).text()).toBe('Crème');
   });
 
-  test('bytes that are not UTF-8 fail when the text is asked for', async () => {
-    server.setRoute('/broken', { status: 500, body: latin1('Crème') });
-    const response = await httpGet(`${server.url}/broken`);
-    expect(response.status).toBe(500);
-    expect(() => response.text()).toThrow('not valid UTF-8');
+  test.each([
+    ['UTF-8 bytes, no charset', undefined, utf8('Crème brûlée'), 'Crème brûlée'],
+    ['Latin-1 bytes, no charset', undefined, latin1('Crème brûlée'), 'Crème brûlée'],
+    ['UTF-8 bytes, UTF-8 named', 'application/json; charset=utf-8', utf8('Crème'), 'Crème'],
+    ['Latin-1 bytes, UTF-8 named', 'application/json; charset=utf-8', latin1('Crème'), 'Crème'],
+    ['UTF-8 bytes, an unknown charset', 'text/plain; charset=x-mac', utf8('brûlée'), 'brûlée'],
+    ['Latin-1 bytes, an unknown charset', 'text/plain; charset=x-mac', latin1('brûlée'), 'brûlée'],
+  ])('%s: UTF-8 when the bytes are valid UTF-8, else Latin-1', async (_, type, body, text) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+    server.setRoute('/guess', { status: 500, headers, body });
+    const response = await httpGet(`${server.url}/guess`);
+    expect([response.status, response.text()]).toEqual([500, text]);
   });
 
   test('a long Latin-1 body decodes whole', async () => {
@@ -54,6 +64,62 @@ describe('decoding by the Content-Type charset', () => {
     ['text/html; q=1 ; CHARSET = "Latin1" ', 'latin1'],
   ])('the charset of %p is %p', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+describe('the size limit', () => {
+  const LIMIT = 1000;
+
+  test.each([
+    ['exactly at the limit, with its length', LIMIT, true],
+    ['exactly at the limit, in chunks of no declared length', LIMIT, false],
+  ])('a body %s reads whole', async (_, size, withLength) => {
+    const headers: Record<string, string> = withLength
+      ? { 'content-length': String(size) }
+      : { 'transfer-encoding': 'chunked' };
+    server.setRoute('/sized', { headers, body: new Uint8Array(size).fill(0x61) });
+    const response = await httpGet(`${server.url}/sized`, { maxBytes: LIMIT });
+    expect(response.text()).toHaveLength(size);
+  });
+
+  test('a body that declares more than the limit rejects before it is read', async () => {
+    server.setRoute('/declared', { body: 'x'.repeat(LIMIT + 1) });
+    await expect(httpGet(`${server.url}/declared`, { maxBytes: LIMIT })).rejects.toThrow(
+      AnswerTooLargeError,
+    );
+  });
+
+  test('a stream with no length stops being read once it passes the limit', async () => {
+    // Bounded: at most 64 MB is offered, and the server stops as soon as the client hangs up.
+    let sent = 0;
+    let hungUp: () => void = () => {};
+    const clientGone = new Promise<void>((resolve) => (hungUp = resolve));
+    const streaming = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.on('close', hungUp);
+      const chunk = Buffer.alloc(64 * 1024, 0x61);
+      const pump = () => {
+        while (sent < 64 * 1024 * 1024 && !response.destroyed) {
+          sent += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end();
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => streaming.listen(0, '127.0.0.1', resolve));
+    const { port } = streaming.address() as AddressInfo;
+    try {
+      await expect(
+        httpGet(`http://127.0.0.1:${port}/feed`, { maxBytes: 256 * 1024 }),
+      ).rejects.toThrow(AnswerTooLargeError);
+      await clientGone;
+      expect(sent).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      streaming.closeAllConnections();
+      await new Promise((resolve) => streaming.close(resolve));
+    }
   });
 });
 

@@ -1,7 +1,10 @@
+import { maxAnswerBytes } from '../config';
+
 /**
  * One GET against the recipe backend: the status and the body, decoded to text on demand.
  *
- * No time limit and no retry: a backend that never answers leaves the call pending.
+ * No time limit and no retry: a backend that never answers leaves the call pending. An answer
+ * whose body passes `maxAnswerBytes` is not read on: the call rejects with `AnswerTooLargeError`.
  *
  * Redirects are followed by fetch itself, so its limit applies: 20 under the Fetch standard
  * (browsers, and undici in tests), 20 in OkHttp on Android, and the URL loading system's own on
@@ -14,16 +17,64 @@ export interface HttpResponse {
   readonly status: number;
   /**
    * The body as text, by the charset the Content-Type header names: Latin-1 when it names
-   * ISO-8859-1, otherwise UTF-8 (the charset of JSON). Throws a TypeError on invalid UTF-8.
+   * ISO-8859-1; otherwise UTF-8 (the charset of JSON) when the bytes are valid UTF-8, and
+   * Latin-1 when they are not, so that an old backend's Latin-1 answer still reads.
    */
   text(): string;
 }
 
-export async function httpGet(url: string): Promise<HttpResponse> {
+/** The answer's body passed the size limit; nothing of it is kept. */
+export class AnswerTooLargeError extends Error {
+  override readonly name = 'AnswerTooLargeError';
+
+  constructor(readonly limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+  }
+}
+
+export async function httpGet(
+  url: string,
+  { maxBytes = maxAnswerBytes }: { maxBytes?: number } = {},
+): Promise<HttpResponse> {
   const response = await fetch(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBody(response, maxBytes);
   const charset = charsetOf(response.headers.get('content-type'));
   return { status: response.status, text: () => decode(bytes, charset) };
+}
+
+/** The body's bytes, reading no further than `limit` bytes where the platform streams. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit);
+  }
+  // React Native's fetch has no body stream: there the whole body arrives before it is measured.
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new AnswerTooLargeError(limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 // The labels that name ISO-8859-1 in the IANA charset registry, lower-cased.
@@ -57,16 +108,16 @@ export function charsetOf(contentType: string | null): string | undefined {
 }
 
 function decode(bytes: Uint8Array, charset: string | undefined): string {
-  return charset !== undefined && latin1Labels.has(charset)
-    ? decodeLatin1(bytes)
-    : decodeUtf8(bytes);
+  if (charset !== undefined && latin1Labels.has(charset)) return decodeLatin1(bytes);
+  return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** The text, or undefined when the bytes are not valid UTF-8. */
+function decodeUtf8(bytes: Uint8Array): string | undefined {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new TypeError('The answer is not valid UTF-8 text');
+    return undefined;
   }
 }
 

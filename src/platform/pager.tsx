@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Dimensions,
-  Easing,
   PanResponder,
   StyleSheet,
   View,
@@ -11,96 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PagerMotion } from './pager_motion';
 import type { PagerProps } from './pager.types';
 import { swallowNextClick } from './swallow_click';
 
 export { PageController } from './pager.types';
-
-const SLIDE_MS = 300;
-const FLING_VELOCITY = 0.3; // px per ms
-// The CSS "ease" curve; React Native's Easing.ease is the ease-in one.
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-
-/** The drag and slide logic of the browser pager; the view below only draws its offset. */
-class PagerMotion {
-  readonly offset = new Animated.Value(0);
-  private onPageChanged: (index: number) => void = () => {};
-  private width = 0;
-  private page = 0;
-  private reported = 0;
-  /** Pages that have come into view or are about to; only these are built. */
-  private readonly reached = new Set([0]);
-  private onReached: (pages: ReadonlySet<number>) => void = () => {};
-
-  constructor(private readonly pageCount: number) {}
-
-  listen(onPageChanged: (index: number) => void): void {
-    this.onPageChanged = onPageChanged;
-  }
-
-  listenReached(onReached: (pages: ReadonlySet<number>) => void): void {
-    this.onReached = onReached;
-  }
-
-  layout(width: number): void {
-    this.width = width;
-    this.offset.setValue(-this.page * width);
-  }
-
-  slideTo(page: number): void {
-    const from = this.page;
-    this.page = Math.max(0, Math.min(this.pageCount - 1, page));
-    // A slide shows every page on its way.
-    this.reach(from, this.page);
-    const target = this.page;
-    Animated.timing(this.offset, {
-      toValue: -target * this.width,
-      duration: SLIDE_MS,
-      easing: EASE,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      // A slide cut short by a drag or another slide leaves the reporting to that one.
-      if (finished) this.report(target);
-    });
-  }
-
-  /** A drag starts: it may bring either neighbour into view. */
-  grab(): void {
-    this.offset.stopAnimation();
-    this.reach(this.page - 1, this.page + 1);
-  }
-
-  drag({ dx }: PanResponderGestureState): void {
-    if (this.width === 0) return;
-    const last = (this.pageCount - 1) * this.width;
-    const x = Math.min(0, Math.max(-last, -this.page * this.width + dx));
-    this.offset.setValue(x);
-    this.report(Math.round(-x / this.width));
-  }
-
-  release({ dx, vx }: PanResponderGestureState): void {
-    if (this.width === 0) return;
-    const fling = Math.abs(vx) > FLING_VELOCITY ? -Math.sign(vx) : 0;
-    this.slideTo(fling !== 0 ? this.page + fling : Math.round(this.page - dx / this.width));
-  }
-
-  settle(): void {
-    this.slideTo(this.page);
-  }
-
-  private reach(from: number, to: number): void {
-    const known = this.reached.size;
-    const last = Math.min(this.pageCount - 1, Math.max(from, to));
-    for (let page = Math.max(0, Math.min(from, to)); page <= last; page++) this.reached.add(page);
-    if (this.reached.size !== known) this.onReached(new Set(this.reached));
-  }
-
-  private report(page: number): void {
-    if (page === this.reported) return;
-    this.reported = page;
-    this.onPageChanged(page);
-  }
-}
 
 const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
   Math.abs(g.dx) > 10 && Math.abs(g.dx) > ratio * Math.abs(g.dy);

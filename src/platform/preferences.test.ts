@@ -98,3 +98,53 @@ test('the shared store is loaded once', async () => {
   expect(first).toBe(second);
   expect(await getPreferenceStore()).toBe(first);
 });
+
+describe('a stored value that cannot be read is kept before a write replaces it', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  test.each([
+    ['a truncated list', 'savedRecipes', '{"t":"list","v":["{\\"id\\":\\"1\\"}",'],
+    ['a list with a non-text element', 'savedRecipes', '{"t":"list","v":["{}",7]}'],
+    ['a value of another type', 'savedRecipes', '{"t":"string","v":"[]"}'],
+    ['a balance that is not whole', 'points', '{"t":"int","v":7.5}'],
+    ['a balance of another type', 'points', '{"t":"list","v":["12"]}'],
+  ])('%s: the old text goes to its backup key, one line is logged', async (_, key, raw) => {
+    await AsyncStorage.setItem(`zestoria:${key}`, raw);
+    const store = await reload();
+    await (key === 'points' ? store.setInt(key, 7) : store.setStringList(key, ['{"id":"2"}']));
+    await store.setInt('other', 1);
+    expect(await AsyncStorage.getItem(`zestoria-backup:${key}`)).toBe(raw);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain(`zestoria-backup:${key}`);
+    // Later writes replace a readable value and keep no further copies.
+    await (key === 'points' ? store.setInt(key, 5) : store.setStringList(key, []));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('zestoria-backup:')),
+    ).toEqual([`zestoria-backup:${key}`]);
+  });
+
+  test('an earlier backup is never overwritten: the next one takes a numbered key', async () => {
+    await AsyncStorage.setItem('zestoria-backup:points', 'first');
+    await AsyncStorage.setItem('zestoria:points', 'second');
+    const store = await reload();
+    await store.setInt('points', 7);
+    expect(await AsyncStorage.getItem('zestoria-backup:points')).toBe('first');
+    expect(await AsyncStorage.getItem('zestoria-backup:points:2')).toBe('second');
+  });
+
+  test('a backup that fails to be written leaves the old value on the device', async () => {
+    await AsyncStorage.setItem('zestoria:savedRecipes', '{oops');
+    const store = await reload();
+    // The storage library's in-memory store is made of jest mocks; this one fails once.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    await expect(store.setStringList('savedRecipes', [])).rejects.toThrow('full');
+    expect(await AsyncStorage.getItem('zestoria:savedRecipes')).toBe('{oops');
+    await store.setStringList('savedRecipes', []);
+    expect(await AsyncStorage.getItem('zestoria-backup:savedRecipes')).toBe('{oops');
+  });
+});

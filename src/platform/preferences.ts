@@ -10,11 +10,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  * `zestoria:<key>`, and its value is the JSON text of a tagged value:
  *   {"t":"int","v":7}   {"t":"string","v":"…"}   {"t":"list","v":["…","…"]}
  * Items that do not decode to one of these shapes are left untouched on disk and read as absent.
+ *
+ * Nothing stored is lost to a write: before a write or a removal replaces a value that could not
+ * be read (it does not decode, or it is of another type than the one written), its raw text is
+ * copied to `zestoria-backup:<key>` (`zestoria-backup:<key>:2` and on when that is taken), and
+ * one line is logged. The backups are never loaded or changed by the app.
  */
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
 const PREFIX = 'zestoria:';
+const BACKUP_PREFIX = 'zestoria-backup:';
 
 function decode(raw: string | null): Stored | undefined {
   if (raw === null) return undefined;
@@ -34,24 +40,32 @@ function decode(raw: string | null): Stored | undefined {
 }
 
 export class PreferenceStore {
-  private readonly values: Map<string, Stored>;
   // Device writes run one after another so that the last write to a key is the one kept.
   private pending: Promise<void> = Promise.resolve();
 
-  private constructor(values: Map<string, Stored>) {
-    this.values = values;
-  }
+  private constructor(
+    private readonly values: Map<string, Stored>,
+    /** Raw texts on the device that did not decode, by key, until they are backed up. */
+    private readonly unreadable: Map<string, string>,
+    /** Device keys that already hold a backup. */
+    private readonly backupKeys: Set<string>,
+  ) {}
 
   /** Reads every stored value of the app from the device. */
   static async load(): Promise<PreferenceStore> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+    const allKeys = await AsyncStorage.getAllKeys();
+    const keys = allKeys.filter((key) => key.startsWith(PREFIX));
     const entries = await AsyncStorage.multiGet(keys);
     const values = new Map<string, Stored>();
-    for (const [key, raw] of entries) {
+    const unreadable = new Map<string, string>();
+    for (const [deviceKey, raw] of entries) {
+      const key = deviceKey.slice(PREFIX.length);
       const stored = decode(raw);
-      if (stored) values.set(key.slice(PREFIX.length), stored);
+      if (stored) values.set(key, stored);
+      else if (raw !== null) unreadable.set(key, raw);
     }
-    return new PreferenceStore(values);
+    const backupKeys = new Set(allKeys.filter((key) => key.startsWith(BACKUP_PREFIX)));
+    return new PreferenceStore(values, unreadable, backupKeys);
   }
 
   getInt(key: string): number | undefined {
@@ -91,19 +105,48 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => AsyncStorage.removeItem(PREFIX + key));
+    return this.persist(key, () => AsyncStorage.removeItem(PREFIX + key));
   }
 
   private write(key: string, stored: Stored): Promise<void> {
+    const old = this.values.get(key);
+    // A value of another type was never readable by the code that now writes this key.
+    if (old !== undefined && old.t !== stored.t && !this.unreadable.has(key)) {
+      this.unreadable.set(key, JSON.stringify(old));
+    }
     this.values.set(key, stored);
     const raw = JSON.stringify(stored);
-    return this.persist(() => AsyncStorage.setItem(PREFIX + key, raw));
+    return this.persist(key, () => AsyncStorage.setItem(PREFIX + key, raw));
   }
 
-  private persist(operation: () => Promise<void>): Promise<void> {
-    const done = this.pending.then(operation);
+  /** Runs the device change of `key` after the ones before it, backing up its old value first. */
+  private persist(key: string, operation: () => Promise<void>): Promise<void> {
+    const done = this.pending.then(async () => {
+      await this.backUp(key);
+      await operation();
+    });
     this.pending = done.catch(() => undefined);
     return done;
+  }
+
+  // A failed backup fails the change too, so the old value stays on the device for the next one.
+  private async backUp(key: string): Promise<void> {
+    const raw = this.unreadable.get(key);
+    if (raw === undefined) return;
+    const backupKey = this.freeBackupKey(key);
+    await AsyncStorage.setItem(backupKey, raw);
+    this.backupKeys.add(backupKey);
+    this.unreadable.delete(key);
+    console.warn(
+      `Preferences: "${key}" held a value that could not be read; kept as "${backupKey}"`,
+    );
+  }
+
+  private freeBackupKey(key: string): string {
+    const first = BACKUP_PREFIX + key;
+    let candidate = first;
+    for (let n = 2; this.backupKeys.has(candidate); n++) candidate = `${first}:${n}`;
+    return candidate;
   }
 }
 

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
-import Toast from 'react-native-root-toast';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
+
+import { nativeDriver } from './animation';
 
 export type ToastOptions = {
   position: 'bottom' | 'center';
@@ -10,24 +12,69 @@ export type ToastOptions = {
   opacity?: number;
 };
 
+/** The platform's short toast duration. */
+export const TOAST_SHORT_MS = 2000;
+const FADE_MS = 200;
+const BOTTOM_OFFSET = 20;
+const MAX_WIDTH = 0.8;
+
+type ToastViewProps = { text: string; options: ToastOptions; onHidden(): void };
+
+// Drawn over the screen but never touched: every view of it lets touches, clicks and the
+// browser's pointer events through to whatever lies beneath, as if it were not there.
+function ToastView({ text, options, onHidden }: ToastViewProps) {
+  const { position, background, textColor, opacity = 1 } = options;
+  const { width } = useWindowDimensions();
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const run = (toValue: number, easing: (t: number) => number) =>
+      Animated.timing(fade, { toValue, duration: FADE_MS, easing, useNativeDriver: nativeDriver });
+    const life = Animated.sequence([
+      run(opacity, Easing.out(Easing.ease)),
+      Animated.delay(TOAST_SHORT_MS),
+      run(0, Easing.in(Easing.ease)),
+    ]);
+    life.start(() => onHidden());
+    return () => life.stop();
+  }, [fade, opacity, onHidden]);
+
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.area, position === 'center' ? styles.centre : styles.bottom]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.toast,
+          { maxWidth: width * MAX_WIDTH, backgroundColor: background, opacity: fade },
+        ]}
+      >
+        <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
 /** A short message over the screen for the platform's short duration, at text size 16. */
-export function showToast(
-  text: string,
-  { position, background, textColor, opacity = 1 }: ToastOptions,
-) {
-  Toast.show(text, {
-    duration: Toast.durations.SHORT,
-    position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
-    backgroundColor: background,
-    textColor,
-    opacity,
-    shadow: false,
-    textStyle: { fontSize: 16 },
-    accessibilityRole: 'alert',
-  });
+export function showToast(text: string, options: ToastOptions) {
+  const sibling: RootSiblings = new RootSiblings(
+    <ToastView text={text} options={options} onHidden={() => sibling.destroy()} />,
+  );
 }
 
 /** Hosts the toasts; it sits at the root of the app. */
 export function ToastHost({ children }: { children: ReactNode }) {
   return <RootSiblingParent>{children}</RootSiblingParent>;
 }
+
+const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  centre: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: BOTTOM_OFFSET },
+  toast: { padding: 10, borderRadius: 5 },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 type Listener = () => void;
@@ -9,10 +9,29 @@ type Listener = () => void;
  */
 export class TooltipController {
   private shown = false;
+  private anchors = 0;
   private readonly listeners = new Set<Listener>();
 
+  /** Whether a tooltip has been asked for and not hidden since. */
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** Whether the bubble is drawn: asked for, and its anchor on screen. */
+  get isVisible(): boolean {
+    return this.shown && this.anchors > 0;
+  }
+
+  /**
+   * An anchor has come on screen. A tooltip asked for while none was there (the badge showing
+   * its spinner) is dropped, not shown later out of the blue.
+   */
+  attachAnchor(): () => void {
+    this.anchors += 1;
+    this.hide();
+    return () => {
+      this.anchors -= 1;
+    };
   }
 
   show(): void {
@@ -62,16 +81,17 @@ type TooltipProps = {
 /** Anchors a bubble below its child, right-aligned to it, with a pointer up to the child. */
 export function Tooltip({ controller, message, textStyle, children }: TooltipProps) {
   const [anchorWidth, setAnchorWidth] = useState(0);
+  // Nothing is drawn before the anchor is attached, and attaching drops what was asked for
+  // before: a dropped tooltip never paints, not even for one frame.
   const shown = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
-    () => controller.isShown,
+    () => controller.isVisible,
   );
-  useEffect(() => {
-    // A tooltip asked for while no anchor was on screen (the badge showing its spinner) is
-    // dropped, not shown later out of the blue.
-    controller.hide();
+  useLayoutEffect(() => {
+    const detach = controller.attachAnchor();
     allControllers.add(controller);
     return () => {
+      detach();
       allControllers.delete(controller);
     };
   }, [controller]);

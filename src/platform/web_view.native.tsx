@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from './web_view.types';
@@ -11,7 +12,7 @@ const ALL_ORIGINS = ['*'];
 export function WebPage({
   url,
   allows,
-  onRefused,
+  systemAppAddress,
   onPageStarted,
   onProgress,
   onPageFinished,
@@ -19,6 +20,12 @@ export function WebPage({
 }: WebPageProps) {
   // Made once with the page and kept for its life.
   const webViewController = useRef<WebView<object>>(null);
+  // A refused navigation is cancelled and the page in view stays; a mail, phone or messages
+  // address goes to the system's app for it.
+  const refuse = (target: string) => {
+    const external = systemAppAddress(target);
+    if (external !== undefined) void Linking.openURL(external).catch(() => undefined);
+  };
   return (
     // The explicit type argument: the library's class defaults it to `undefined` in 14.0.x, which
     // makes every prop `never` (fixed upstream after 14.0.1).
@@ -37,13 +44,13 @@ export function WebPage({
       onShouldStartLoadWithRequest={(request) => {
         // Frames inside the page (adverts, embeds) are the page's own business.
         if (!request.isTopFrame || allows(request.url)) return true;
-        onRefused(request.url);
+        refuse(request.url);
         return false;
       }}
       // A link meant for a new window (target="_blank", window.open) loads here too, through the
       // same check; left to the library, Android would hand it to another app unchecked.
       onOpenWindow={({ nativeEvent: { targetUrl } }) => {
-        if (!allows(targetUrl)) onRefused(targetUrl);
+        if (!allows(targetUrl)) refuse(targetUrl);
         else
           webViewController.current?.injectJavaScript(
             `location.assign(${JSON.stringify(targetUrl)});true;`,

@@ -15,6 +15,7 @@ import { Pager } from '../platform/pager';
 import { PullToRefresh, RefreshScrollView } from '../platform/pull_to_refresh';
 import { TooltipTouchArea } from '../platform/tooltip';
 import { colors, textStyles } from '../theme';
+import { openSearch } from '../utils/openings';
 import { HomeState } from './home_state';
 
 /** The first screen: three swipeable pages over the bottom navigation. */
@@ -48,7 +49,7 @@ export function Home() {
           formKey={state.searchFormKey}
           onSearch={() => {
             const query = state.submitSearch();
-            if (query !== undefined) navigation.navigate('Search', { query });
+            if (query !== undefined) openSearch(navigation, query);
           }}
         />
       </View>

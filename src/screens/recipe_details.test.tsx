@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
 
@@ -11,7 +12,9 @@ import {
 } from '../testing/fixtureServer';
 import { renderScreens } from '../testing/renderApp';
 import { holdNextStoredRead } from '../testing/slowDevice';
+import { openRecipeDetails } from '../utils/openings';
 import { RecipeDetails } from './recipe_details';
+import type { RootStackParamList } from './routes';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.
 const mockBackend = { url: 'http://127.0.0.1:1' };
@@ -54,10 +57,7 @@ function opener(id: number) {
   return function Opener() {
     const navigation = useNavigation();
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.navigate('RecipeDetails', { id })}
-      >
+      <Pressable accessibilityRole="button" onPress={() => openRecipeDetails(navigation, id)}>
         <Text>Open</Text>
       </Pressable>
     );
@@ -252,5 +252,85 @@ describe('the bookmark control', () => {
     expect(await storedTexts()).toEqual([entryText]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('each details screen is its own', () => {
+  const other = { ...recipe, id: 5, title: 'Plain rice', image: 'http://127.0.0.1:1/5.jpg' };
+
+  /** Opens the pasta, then the rice from the same screen, as two quick taps would. */
+  function TwoOpeners() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRecipeDetails(navigation, recipe.id)}
+        >
+          <Text>Open the pasta</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRecipeDetails(navigation, other.id)}
+        >
+          <Text>Open the rice</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('a second opening is pushed over the first, with its own bookmark state', async () => {
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    server = await startFixtureServer({
+      [detailPath]: { body: JSON.stringify(recipe) },
+      [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
+    });
+    mockBackend.url = server.url;
+    await renderScreens({ Home: TwoOpeners, RecipeDetails });
+    // The second tap comes before the first screen has slid in over the openers.
+    const all = { includeHiddenElements: true };
+    await fireEvent.press(screen.getByText('Open the pasta'));
+    await fireEvent.press(screen.getByText('Open the rice', all));
+    await settle();
+
+    // Both screens are on the stack, the rice on top and drawn with its own, plain look.
+    expect(screen.getByText('Garlicky "Pasta"', all)).toBeTruthy();
+    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
+    await fireEvent.press(bookmarkControl());
+    await settle();
+    expect((await storedTexts())?.map((text) => JSON.parse(text).id)).toEqual(['716429', '5']);
+  });
+
+  /** The details screen, with a control that hands the same screen the rice's id. */
+  function RetargetedDetails(props: StackScreenProps<RootStackParamList, 'RecipeDetails'>) {
+    return (
+      <>
+        <RecipeDetails {...props} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => props.navigation.setParams({ id: other.id })}
+        >
+          <Text>Hand it the rice</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('a screen handed another id starts afresh for that id', async () => {
+    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    server = await startFixtureServer({
+      [detailPath]: { body: JSON.stringify(recipe) },
+      [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
+    });
+    mockBackend.url = server.url;
+    await renderScreens({ Home: opener(recipe.id), RecipeDetails: RetargetedDetails });
+    await fireEvent.press(screen.getByText('Open'));
+    await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));
+    // A navigate to the screen on top replaces its id in place.
+    await fireEvent.press(screen.getByText('Hand it the rice'));
+    await settle();
+    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
   });
 });

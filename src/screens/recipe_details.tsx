@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearProgress } from '../utils/linear_progress';
 import { getRecipeDetails } from '../api/api_call';
 import type { RecipeDetailModel } from '../models/Recipe.model';
+import { useScreenAwake } from '../platform/keep_awake';
 import { colors, textStyles } from '../theme';
 import { integerText, parseDecimalInteger } from '../utils/numberText';
+import { useAdmission } from '../utils/openings';
 import { useRequest } from '../utils/useRequest';
 import { recipeDetailsUrl } from '../utils/url';
 import { buildDetails } from './recipe_details_view';
@@ -25,13 +27,25 @@ export function parseRecipeId(text: string): number {
 
 type Props = StackScreenProps<RootStackParamList, 'RecipeDetails'>;
 
-/** One recipe: photo, likes, tags, ingredients and directions, and its bookmark control. */
+/**
+ * One recipe: photo, likes, tags, ingredients and directions, and its bookmark control. It shows
+ * only when opened through a guard that charged for it; the page and its bookmark state belong
+ * to the one id they were made for.
+ */
 export function RecipeDetails({ route, navigation }: Props) {
   const { id } = route.params;
+  const admitted = useAdmission(route.key, { screen: 'RecipeDetails', id });
+  if (!admitted) return <View style={styles.screen} />;
+  return <RecipePage key={id} id={id} navigation={navigation} />;
+}
+
+function RecipePage({ id, navigation }: { id: number; navigation: Props['navigation'] }) {
   const [state] = useState(() => new RecipeDetailsState(id));
   const build = useSyncExternalStore(state.subscribe, () => state.build);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The phone may lie on the counter while its recipe is cooked.
+  useScreenAwake();
 
   useEffect(() => {
     void state.checkBookmarked();
@@ -58,7 +72,7 @@ export function RecipeDetails({ route, navigation }: Props) {
           buildDetails(
             outcome.value,
             { width, height },
-            { isBookmarked: state.isBookmarked, onBack, onBookmark },
+            { isBookmarked: state.isBookmarked, recipeId: id, onBack, onBookmark },
           )}
         {outcome.status === 'failed' && <ErrorView height={height} />}
         {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}

@@ -1,15 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IngredientList, StepList } from '../components/cooking_lists';
 import type { RecipeDetailModel } from '../models/Recipe.model';
 import { NetworkImage } from '../platform/images';
 import { colors, textStyles } from '../theme';
 import { integerText, priceText } from '../utils/numberText';
 import { ingredientText, stepText } from '../utils/recipeTexts';
-import { listLine, recipeTag } from './recipe_details_parts';
+import { recipeTag } from './recipe_details_parts';
 
 export type DetailsControls = {
   isBookmarked: boolean;
+  /** Whose ticked ingredients and current step to keep on the device. */
+  recipeId?: number;
   onBack(): void;
   /** Toggles the bookmark of the record on screen. */
   onBookmark(record: RecipeDetailModel): void;
@@ -19,7 +22,7 @@ export type DetailsControls = {
 export function buildDetails(
   record: RecipeDetailModel,
   screen: { width: number; height: number },
-  { isBookmarked, onBack, onBookmark }: DetailsControls,
+  { isBookmarked, recipeId, onBack, onBookmark }: DetailsControls,
 ) {
   const ingredients = record.ingredients.flatMap((item) => ingredientText(item) ?? []);
   return (
@@ -76,9 +79,9 @@ export function buildDetails(
           {recipeTag('attach-money', priceText(record.price))}
         </ScrollView>
         <Text style={styles.heading}>Ingredients</Text>
-        {ingredients.map((text, index) => listLine(text, styles.ingredient, index))}
+        <IngredientList recipeId={recipeId} texts={ingredients} textStyle={styles.ingredient} />
         <Text style={styles.heading}>Directions</Text>
-        {record.steps.map((step, index) => listLine(stepText(step), styles.step, index))}
+        <StepList recipeId={recipeId} texts={record.steps.map(stepText)} textStyle={styles.step} />
       </View>
     </View>
   );

@@ -12,14 +12,24 @@ import { colors, textStyles } from '../theme';
 import { LinearProgress } from '../utils/linear_progress';
 import { POINTS_TOO_LOW_WATCH_ADS, spendForRecipe } from '../utils/points_guard';
 import { searchUrl } from '../utils/url';
+import { openRecipeDetails, useAdmission } from '../utils/openings';
 import { useRequest } from '../utils/useRequest';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Search'>;
 
-/** The hits for one query, sent again on every notification of the points model. */
+/**
+ * The hits for one query, sent again on every notification of the points model. It shows only
+ * when opened from the search bar, which charged for it.
+ */
 export function Search({ route }: Props) {
   const { query } = route.params;
+  const admitted = useAdmission(route.key, { screen: 'Search', query });
+  if (!admitted) return <View style={styles.screen} />;
+  return <SearchPage key={query} query={query} />;
+}
+
+function SearchPage({ query }: { query: string }) {
   const { model, notification } = usePoints();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
@@ -40,7 +50,7 @@ export function Search({ route }: Props) {
         textColor: '#FFFFFF',
       }),
     );
-    if (allowed) navigation.navigate('RecipeDetails', { id });
+    if (allowed) openRecipeDetails(navigation, id);
   };
 
   return (

@@ -152,6 +152,17 @@ describe('a card tap', () => {
     expect(screen.queryByText('Recipe 7')).toBeNull();
   });
 
+  test('two quick taps on two cards spend 4 points and push both recipes', async () => {
+    const { model } = await showSection(PopularDish);
+    await screen.findByText('Popular');
+    const all = { includeHiddenElements: true };
+    await fireEvent.press(card(pasta.title));
+    await fireEvent.press(screen.getByLabelText(`Open ${salad.title}`, all));
+    await waitFor(() => expect(model.points).toBe(3));
+    expect(await screen.findByText('Recipe 7')).toBeTruthy();
+    expect(screen.getByText('Recipe 42', all)).toBeTruthy();
+  });
+
   test.each([1, 0])('with %i points shows the toast only', async (points) => {
     const { model } = await showSection(PopularDish, points);
     await screen.findByText('Popular');

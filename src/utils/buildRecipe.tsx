@@ -9,6 +9,7 @@ import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
 import type { CategoryTag } from './categories';
 import { LinearProgress } from './linear_progress';
+import { openRecipeDetails } from './openings';
 import { POINTS_TOO_LOW, spendForRecipe } from './points_guard';
 import { RecipeCard } from './recipe_card';
 import { categoryUrl } from './url';
@@ -79,7 +80,7 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
             recipe={recipe}
             width={width / 2 - 20}
             onOpen={() => {
-              if (handleSearchPoints()) navigation.navigate('RecipeDetails', { id: recipe.id });
+              if (handleSearchPoints()) openRecipeDetails(navigation, recipe.id);
             }}
           />
         ))}

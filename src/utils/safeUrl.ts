@@ -17,3 +17,12 @@ export function webAddress(url: unknown): string | undefined {
   const cleaned = url.replace(EDGE_JUNK, '').replace(TABS_AND_NEWLINES, '');
   return WEB_ADDRESS.test(cleaned) ? cleaned : undefined;
 }
+
+const SYSTEM_APP_ADDRESS = /^(mailto|tel|sms):/i;
+
+/** The address when it is for the system's mail, phone or messages app; otherwise undefined. */
+export function systemAppAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const cleaned = url.replace(EDGE_JUNK, '').replace(TABS_AND_NEWLINES, '');
+  return SYSTEM_APP_ADDRESS.test(cleaned) ? cleaned : undefined;
+}

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
+import { guardedPool } from './postgres-pool.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -10,12 +10,20 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Store {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The PostgreSQL schema the store works in, when one was chosen. */
+  schema?: string;
   close(): Promise<void>;
 }
 
 export type StoreConfig =
   | { sqliteFile: string }
-  | { databaseUrl: string; schema?: string; poolSize?: number };
+  | {
+      databaseUrl: string;
+      schema?: string;
+      poolSize?: number;
+      /** Where lost connections are reported; the standard error stream by default. */
+      onError?: (message: string) => void;
+    };
 
 const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 
@@ -34,24 +42,18 @@ function openSqlite(file: string): Store {
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
-async function openPostgres(config: {
-  databaseUrl: string;
-  schema?: string;
-  poolSize?: number;
-}): Promise<Store> {
+function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Store {
   const { schema } = config;
   if (schema !== undefined && !schemaName.test(schema)) {
     throw new Error(`Invalid database schema name: ${schema}`);
   }
-  const pool = new pg.Pool({
+  const pool = guardedPool({
     connectionString: config.databaseUrl,
     max: config.poolSize ?? 10,
-    // Every connection of the pool looks in the chosen schema first.
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    ...(schema ? { schema } : {}),
+    onError: config.onError ?? ((message) => console.error(`Zestoria backend: ${message}`)),
   });
+  // The schema itself is created by the set-up step, under its lock (see setup-lock.ts).
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  if (schema) {
-    await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
-  }
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', ...(schema ? { schema } : {}), close: () => db.destroy() };
 }

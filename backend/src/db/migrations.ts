@@ -2,10 +2,13 @@ import { type Kysely, sql } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
 
 import type { Dialect, Store } from './connect.js';
-import { fullText } from './full-text.js';
+import type { Database } from './schema.js';
+import { withSetupLock } from './setup-lock.js';
+import { fullText, sameWords } from './full-text.js';
 
-// Migrations run at every start; Kysely records the ones done and holds a lock while it runs,
-// so several instances starting together against one PostgreSQL apply each step once.
+// Migrations run at every start, inside the set-up lock (setup-lock.ts): all pending steps and
+// Kysely's record of them commit together or not at all, and instances starting together apply
+// each step once.
 
 export type Db = Kysely<unknown>;
 
@@ -87,23 +90,34 @@ function tables(dialect: Dialect): Migration {
   };
 }
 
-export async function migrate(store: Store): Promise<void> {
-  const migrations: Record<string, Migration> = {
-    '0001_tables': tables(store.dialect),
-    '0002_full_text': fullText(store.dialect),
+export function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001_tables': tables(dialect),
+    '0002_full_text': fullText(dialect),
+    '0003_same_words': sameWords(dialect),
   };
+}
+
+/** Brings the schema up to date, on `db`: a connection that already holds the set-up lock. */
+export async function runMigrations(db: Kysely<Database>, store: Store): Promise<void> {
+  const migrations = migrationsFor(store.dialect);
   // Kysely looks for its bookkeeping tables in every schema unless told which one, and would
   // take another schema's (a test's, the benchmark's) for ours.
   const schema =
     store.dialect === 'postgres'
-      ? (await sql<{ name: string }>`select current_schema() as name`.execute(store.db)).rows[0]
-          ?.name
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
   const migrator = new Migrator({
-    db: store.db,
+    db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
     ...(schema ? { migrationTableSchema: schema } : {}),
+    // The set-up lock's transaction holds them all.
+    disableTransactions: true,
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+export async function migrate(store: Store): Promise<void> {
+  await withSetupLock(store, (db) => runMigrations(db, store));
 }

@@ -92,7 +92,7 @@ async function matching(
     return store.db
       .selectFrom('recipes')
       .select(['id', 'title', 'image'])
-      .where(sql<boolean>`${column} @@ to_tsquery('english', ${tsQuery(words)})`)
+      .where(sql<boolean>`${column} @@ to_tsquery('simple', ${tsQuery(words)})`)
       .$if(excluded.length > 0, (q) => q.where('id', 'not in', excluded))
       .orderBy('aggregate_likes', 'desc')
       .orderBy('id')

@@ -17,7 +17,7 @@ export interface RecipeTable {
   price_per_serving: number;
   ingredients_json: string;
   steps_json: string;
-  /** Title and ingredient names folded for full-text search (lower case, no diacritics). */
+  /** Title and ingredient names as the search index takes them (see search-text.ts). */
   search_title: string;
   search_ingredients: string;
 }

@@ -27,20 +27,46 @@ const parser = new XMLParser({
   isArray: (name) => listTags.has(name),
 });
 
+/**
+ * Longer addresses are refused (the item is skipped): both databases must be able to index a
+ * link, and no real article or picture address comes near this.
+ */
+export const maxAddressLength = 2048;
+
 /** An absolute http(s) address, or nothing: the app opens links in a web view. */
 function httpUrl(value: string | undefined, base: string | undefined): string | undefined {
   if (!value) return undefined;
   try {
+    // The URL parser percent-encodes control characters, NUL included.
     const url = new URL(value.trim(), base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.href.length <= maxAddressLength ? url.href : undefined;
   } catch {
     return undefined;
   }
 }
 
-function isoDate(value: string | undefined): string | undefined {
+/** Control characters (NUL among them) are removed from texts: PostgreSQL cannot store NUL. */
+const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/** A date later than the import is capped at the import time, so it cannot stay on top. */
+function isoDate(value: string | undefined, now: number): string | undefined {
   const time = value ? Date.parse(value) : NaN;
-  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+  if (Number.isNaN(time) || time < 0) return undefined;
+  return new Date(Math.min(time, now)).toISOString();
+}
+
+/**
+ * Entity declarations are refused: expanding them is how a small document grows to gigabytes
+ * (and the parser's cost grows with their number), and no feed needs them.
+ */
+function refuseEntityDeclarations(xml: string): void {
+  const doctype = /<!DOCTYPE\b/i.exec(xml);
+  const firstElement = /<[A-Za-z_]/.exec(xml);
+  if (!doctype || (firstElement && firstElement.index < doctype.index)) return;
+  if (/<!ENTITY\b/i.test(xml.slice(doctype.index, firstElement?.index ?? xml.length))) {
+    throw new Error('Feeds that declare entities are not read');
+  }
 }
 
 function atomLink(entry: XmlNode): string | undefined {
@@ -58,6 +84,7 @@ function rssLink(item: XmlNode): string | undefined {
 
 /** Reads an RSS 2.0 or Atom feed. Relative addresses are resolved against `baseUrl`. */
 export function parseFeed(xml: string, baseUrl?: string): ParsedFeed {
+  refuseEntityDeclarations(xml);
   const valid = XMLValidator.validate(xml);
   if (valid !== true) {
     throw new Error(`Not well-formed XML (line ${valid.err.line}): ${valid.err.msg}`);
@@ -76,6 +103,7 @@ export function parseFeed(xml: string, baseUrl?: string): ParsedFeed {
     const link = httpUrl(atom ? atomLink(entry) : rssLink(entry), baseUrl);
     const title = textOf(entry.title)
       ?.replace(/<[^>]*>/g, '')
+      .replace(controls, '')
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 300);
@@ -86,7 +114,7 @@ export function parseFeed(xml: string, baseUrl?: string): ParsedFeed {
     }
     const date = textOf(entry.pubDate ?? entry.published ?? entry.updated ?? entry['dc:date']);
     // Undated items keep the feed's order, newest first.
-    const publishedAt = isoDate(date) ?? new Date(now - index * 1000).toISOString();
+    const publishedAt = isoDate(date, now) ?? new Date(now - index * 1000).toISOString();
     items.push({ title, link, image, publishedAt });
   }
   return { items, skipped };

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Article } from '../db/news.js';
 
 const entities: Record<string, string> = {
@@ -28,6 +30,9 @@ const style = `
   .byline { font-size: 14px; color: var(--muted); border-bottom: 1px solid #eee;
             padding-bottom: 16px; margin-bottom: 8px; }
 `;
+
+/** The CSP source that allows the pages' one inline style sheet and no other. */
+export const pageStyleSource = `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
 
 function formatDate(iso: string): string {
   const date = new Date(iso);
@@ -64,6 +69,18 @@ export function renderArticle(article: Article, imageUrl: string): string {
       </div>
     </article>
   </body>
+</html>
+`;
+}
+
+/** The page of a failure on a page route, such as the database being away. */
+export function renderErrorPage(message: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+    <title>${escapeHtml(message)} · Zestoria</title><style>${style}</style></head>
+  <body><article><div class="body"><h1>${escapeHtml(message)}</h1>
+    <p class="summary">Please try again in a moment.</p></div></article></body>
 </html>
 `;
 }

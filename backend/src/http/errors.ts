@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db/faults.js';
+import { renderErrorPage } from './article-page.js';
+
 /** An error whose message is meant for the client, with the status that goes with it. */
 export class HttpError extends Error {
   constructor(
@@ -17,19 +20,33 @@ function validationMessage(error: FastifyError): string {
   return `Invalid ${name}: ${first?.message ?? error.message}`;
 }
 
+/** How long a client is told to wait before asking again while the database is away. */
+const retryAfterSeconds = 5;
+
 /**
- * Every failure answers as {"error": "..."}: the client's mistakes with their 4xx status and a
- * message saying what was wrong, our own as a bare 500 whose details go to the log only.
+ * Every failure answers as {"error": "..."} (a page, on the routes that serve pages): the
+ * client's mistakes with their 4xx status and a message saying what was wrong, a database that
+ * is away as a 503, our own faults as a bare 500 whose details go to the log only.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error.validation) return reply.code(400).send({ error: validationMessage(error) });
+    const send = (status: number, message: string) => {
+      if (!request.routeOptions.config.html) return reply.code(status).send({ error: message });
+      return reply.code(status).type('text/html; charset=utf-8').send(renderErrorPage(message));
+    };
+    if (error.validation) return send(400, validationMessage(error));
     const status = error.statusCode ?? 500;
     if (error instanceof HttpError || (status >= 400 && status < 500)) {
-      return reply.code(status).send({ error: error.message });
+      if (status === 503) void reply.header('retry-after', String(retryAfterSeconds));
+      return send(status, error.message);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      void reply.header('retry-after', String(retryAfterSeconds));
+      return send(503, 'Database unavailable');
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'Internal server error' });
+    return send(500, 'Internal server error');
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ error: `Not found: ${request.method} ${request.url.slice(0, 200)}` }),

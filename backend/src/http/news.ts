@@ -13,8 +13,8 @@ export function newsRoutes(app: FastifyInstance, store: Store, publicUrl?: strin
     schema: { response: { 200: feedSchema, '4xx': errorSchema } },
     // A CDN may keep the feed a minute; the app revalidates on every visit of the tab.
     config: { cacheControl: 'public, max-age=0, s-maxage=60' },
-    handler: async (request) => {
-      const absolute = absoluteFor(request, publicUrl);
+    handler: async (request, reply) => {
+      const absolute = absoluteFor(request, reply, publicUrl);
       const items = await latestNews(store);
       return items.map((item) => ({
         title: item.title,
@@ -26,7 +26,7 @@ export function newsRoutes(app: FastifyInstance, store: Store, publicUrl?: strin
   });
 
   app.get<{ Params: { slug: string } }>('/articles/:slug', {
-    config: { cacheControl: 'public, max-age=3600' },
+    config: { cacheControl: 'public, max-age=3600', html: true },
     handler: async (request, reply) => {
       const { slug } = request.params;
       const article =
@@ -34,7 +34,7 @@ export function newsRoutes(app: FastifyInstance, store: Store, publicUrl?: strin
       void reply.type('text/html; charset=utf-8');
       // A page, not an API answer: a missing article gets a readable page with its 404.
       if (!article) return reply.code(404).send(renderNotFound());
-      return renderArticle(article, absoluteFor(request, publicUrl)(article.image));
+      return renderArticle(article, absoluteFor(request, reply, publicUrl)(article.image));
     },
   });
 }

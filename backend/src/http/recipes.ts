@@ -24,12 +24,12 @@ export function recipeRoutes(app: FastifyInstance, store: Store, publicUrl?: str
       response: { 200: categorySchema, '4xx': errorSchema },
     },
     config: { cacheControl: recipeCache },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const { tag } = request.query;
       if (!categories.includes(tag)) {
         throw new HttpError(404, `Unknown category; the categories are ${categories.join(', ')}`);
       }
-      const absolute = absoluteFor(request, publicUrl);
+      const absolute = absoluteFor(request, reply, publicUrl);
       const recipes = await mostLiked(store, tag === 'Popular' ? undefined : tag);
       return { recipes: recipes.map((r) => ({ ...r, image: absolute(r.image) })) };
     },
@@ -41,12 +41,12 @@ export function recipeRoutes(app: FastifyInstance, store: Store, publicUrl?: str
       response: { 200: searchSchema, '4xx': errorSchema },
     },
     config: { cacheControl: recipeCache },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const text = request.query.search ?? '';
       if (text.length > maxSearchLength) {
         throw new HttpError(400, `Search text is too long (at most ${maxSearchLength} characters)`);
       }
-      const absolute = absoluteFor(request, publicUrl);
+      const absolute = absoluteFor(request, reply, publicUrl);
       const hits = await searchRecipes(store, text);
       return { results: hits.map((hit) => ({ ...hit, image: absolute(hit.image) })) };
     },
@@ -55,7 +55,7 @@ export function recipeRoutes(app: FastifyInstance, store: Store, publicUrl?: str
   app.get<{ Params: { id: string } }>('/recipe_detail/:id', {
     schema: { response: { 200: detailSchema, '4xx': errorSchema } },
     config: { cacheControl: recipeCache },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const { id } = request.params;
       if (!/^\d+$/.test(id)) throw new HttpError(400, 'Recipe id must be a decimal integer');
       const number = Number(id);
@@ -64,7 +64,7 @@ export function recipeRoutes(app: FastifyInstance, store: Store, publicUrl?: str
       const { ingredientsJson, stepsJson, tags, ...facts } = recipe;
       return {
         ...facts,
-        image: absoluteFor(request, publicUrl)(recipe.image),
+        image: absoluteFor(request, reply, publicUrl)(recipe.image),
         imageType: 'png',
         dishTypes: tags.map((tag) => tag.toLowerCase()),
         extendedIngredients: JSON.parse(ingredientsJson) as unknown,

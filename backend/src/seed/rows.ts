@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { RecipeTable } from '../db/schema.js';
-import { fold } from '../db/search-text.js';
+import { fold, searchText } from '../db/search-text.js';
 import { parseIngredient } from './ingredients.js';
 import type { SeedRecipe } from './types.js';
 
@@ -17,6 +17,8 @@ export function recipePicturePath(slug: string): string {
 export function recipeRow(recipe: SeedRecipe): Insertable<RecipeTable> {
   const ingredients = recipe.ingredients.map(parseIngredient);
   const slug = slugOf(recipe.title);
+  const ingredientsJson = JSON.stringify(ingredients);
+  const search = searchText(recipe.title, ingredientsJson);
   return {
     id: recipe.id,
     slug,
@@ -27,9 +29,9 @@ export function recipeRow(recipe: SeedRecipe): Insertable<RecipeTable> {
     servings: recipe.servings,
     health_score: recipe.healthScore,
     price_per_serving: recipe.price,
-    ingredients_json: JSON.stringify(ingredients),
+    ingredients_json: ingredientsJson,
     steps_json: JSON.stringify(recipe.steps.map((step, i) => ({ number: i + 1, step }))),
-    search_title: fold(recipe.title),
-    search_ingredients: fold(ingredients.map((ingredient) => ingredient.name).join(' ')),
+    search_title: search.title,
+    search_ingredients: search.ingredients,
   };
 }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { articles } from '../articles.js';
@@ -29,14 +29,43 @@ function allPictures(): Picture[] {
   ];
 }
 
+const temporaryName = /^\..+\.(\d+)\.tmp$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the half-written pictures of starts that were killed while drawing. */
+async function removeLeftovers(folders: string[]): Promise<void> {
+  for (const folder of folders) {
+    const names = await readdir(folder).catch(() => [] as string[]);
+    for (const name of names) {
+      const pid = Number(temporaryName.exec(name)?.[1]);
+      // Another instance drawing into the same folder keeps its own.
+      if (pid && (pid === process.pid || !isRunning(pid))) {
+        await rm(path.join(folder, name), { force: true });
+      }
+    }
+  }
+}
+
 /**
  * Draws every picture the seed content refers to that is not on disk yet. Each file is written
  * under a temporary name and then renamed, so a reader never sees half a picture, even with two
  * instances drawing into one folder.
  */
 export async function ensurePictures(imagesDir: string): Promise<number> {
+  const pictures = allPictures();
+  await removeLeftovers([
+    ...new Set(pictures.map((picture) => path.dirname(path.join(imagesDir, picture.file)))),
+  ]);
   let drawn = 0;
-  for (const picture of allPictures()) {
+  for (const picture of pictures) {
     const target = path.join(imagesDir, picture.file);
     if (existsSync(target)) continue;
     await mkdir(path.dirname(target), { recursive: true });

@@ -1,0 +1,41 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { useCookingMarks } from '../utils/use_cooking_marks';
+import { IngredientLine } from './ingredient_line';
+import { StepLine } from './step_line';
+import { TimerBarSpace } from './timer_bar';
+
+type Props = { recipeId?: number; texts: readonly string[]; textStyle: StyleProp<TextStyle> };
+
+/** The ingredients, each one ticked off by a tap; kept per recipe on the device. */
+export function IngredientList({ recipeId, texts, textStyle }: Props) {
+  const { marks, toggleIngredient } = useCookingMarks(recipeId);
+  return texts.map((text, index) => (
+    <IngredientLine
+      key={index}
+      text={text}
+      checked={marks.checked.includes(index)}
+      onToggle={() => toggleIngredient(index)}
+      textStyle={textStyle}
+    />
+  ));
+}
+
+/** The directions, one of them the current step; kept per recipe on the device. */
+export function StepList({ recipeId, texts, textStyle }: Props) {
+  const { marks, toggleStep } = useCookingMarks(recipeId);
+  return (
+    <>
+      {texts.map((text, index) => (
+        <StepLine
+          key={index}
+          text={text}
+          current={marks.step === index}
+          onToggle={() => toggleStep(index)}
+          textStyle={textStyle}
+        />
+      ))}
+      <TimerBarSpace />
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { forgetPreferenceStore } from '../platform/preferences';
+import { loadMarks, MARKS_LIFETIME_MS, saveMarks } from './cooking_marks';
+
+const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+const raw = () => AsyncStorage.getItem('zestoria:cookingMarks');
+
+/** A restart: the next use reads everything from the device again. */
+const restart = () => forgetPreferenceStore();
+
+describe('cooking marks on the device', () => {
+  test('survive a restart in their own key and leave every other value as it was', async () => {
+    const others: [string, string][] = [
+      ['zestoria:points', '{"t":"int","v":5}'],
+      ['zestoria:savedRecipes', '{"t":"list","v":["{\\"id\\":\\"1\\"}"]}'],
+      ['zestoria:Popular', '{"t":"string","v":"\\"{}\\""}'],
+    ];
+    await AsyncStorage.multiSet(others);
+
+    await saveMarks(716429, { checked: [2, 0], step: 1 }, T0);
+    restart();
+    expect(await loadMarks(716429, T0 + 1000)).toEqual({
+      id: 716429,
+      checked: [0, 2],
+      step: 1,
+      changedAt: T0,
+    });
+    expect(await loadMarks(1, T0)).toBeUndefined();
+    expect(await raw()).toBe(
+      JSON.stringify({
+        t: 'list',
+        v: [`{"id":716429,"checked":[0,2],"step":1,"changedAt":${T0}}`],
+      }),
+    );
+    expect(await AsyncStorage.multiGet(others.map(([key]) => key))).toEqual(others);
+  });
+
+  test('clear themselves 12 hours after the last change', async () => {
+    await saveMarks(1, { checked: [0], step: null }, T0);
+    // A later change restarts the clock.
+    await saveMarks(1, { checked: [0, 1], step: null }, T0 + 60_000);
+    expect((await loadMarks(1, T0 + 60_000 + MARKS_LIFETIME_MS - 1))?.checked).toEqual([0, 1]);
+    expect(await loadMarks(1, T0 + 60_000 + MARKS_LIFETIME_MS)).toBeUndefined();
+
+    // Saving another recipe's marks takes the expired entry off the device.
+    await saveMarks(2, { checked: [], step: 3 }, T0 + 60_000 + MARKS_LIFETIME_MS);
+    restart();
+    const stored = JSON.parse((await raw()) ?? '{}') as { v: string[] };
+    expect(stored.v.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([2]);
+  });
+
+  test('a recipe with nothing marked has no entry, and with none left the key goes', async () => {
+    await saveMarks(1, { checked: [1], step: null }, T0);
+    await saveMarks(2, { checked: [], step: 0 }, T0);
+    await saveMarks(1, { checked: [], step: null }, T0);
+    expect(await loadMarks(1, T0)).toBeUndefined();
+    expect((await loadMarks(2, T0))?.step).toBe(0);
+    await saveMarks(2, { checked: [], step: null }, T0);
+    expect(await raw()).toBeNull();
+  });
+
+  test('unreadable entries read as no marks and are dropped at the next save', async () => {
+    const good = `{"id":3,"checked":[1],"step":null,"changedAt":${T0}}`;
+    const bad = ['not json', '{"id":1,"checked":[-1],"step":null,"changedAt":1}', '{"id":1}'];
+    await AsyncStorage.setItem(
+      'zestoria:cookingMarks',
+      JSON.stringify({ t: 'list', v: [...bad, good] }),
+    );
+    expect(await loadMarks(1, T0)).toBeUndefined();
+    await saveMarks(1, { checked: [0], step: null }, T0);
+    const stored = JSON.parse((await raw()) ?? '{}') as { v: string[] };
+    expect(stored.v).toEqual([good, `{"id":1,"checked":[0],"step":null,"changedAt":${T0}}`]);
+  });
+});

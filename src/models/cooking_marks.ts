@@ -1,0 +1,72 @@
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+
+/**
+ * The ingredients ticked off and the current step of recipes being cooked, kept on the device
+ * under one key, "cookingMarks": a list of strings, each the compact JSON of one recipe's marks,
+ *   {"id":716429,"checked":[0,2],"step":1,"changedAt":1766230000000}
+ * ("checked" holds ingredient positions, "step" a step position or null, "changedAt" the time of
+ * the last change in ms since the epoch). Marks clear themselves 12 hours after their last change;
+ * a recipe with no marks has no entry, and with no entries the key is removed.
+ */
+
+export const MARKS_KEY = 'cookingMarks';
+export const MARKS_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+export type CookingMarks = { checked: readonly number[]; step: number | null };
+export type StoredMarks = CookingMarks & { id: number; changedAt: number };
+
+export const noMarks: CookingMarks = { checked: [], step: null };
+
+const isPosition = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+function decode(text: string): StoredMarks | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<Record<keyof StoredMarks, unknown>> | null;
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { id, checked, step, changedAt } = value;
+    if (!Number.isSafeInteger(id) || typeof changedAt !== 'number') return undefined;
+    if (!Array.isArray(checked) || !checked.every(isPosition)) return undefined;
+    if (step !== null && !isPosition(step)) return undefined;
+    return { id: id as number, checked, step, changedAt };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The entries still in force; unreadable ones are dropped with the expired. */
+function liveEntries(store: PreferenceStore, now: number): StoredMarks[] {
+  return (store.getStringList(MARKS_KEY) ?? [])
+    .flatMap((text) => decode(text) ?? [])
+    .filter(({ changedAt }) => now - changedAt < MARKS_LIFETIME_MS);
+}
+
+/** The recipe's marks with the time they were last changed, or nothing when it has none. */
+export async function loadMarks(
+  recipeId: number,
+  now = Date.now(),
+): Promise<StoredMarks | undefined> {
+  return liveEntries(await getPreferenceStore(), now).find(({ id }) => id === recipeId);
+}
+
+/** Replaces the recipe's marks (none removes its entry) and drops every expired entry. */
+export async function saveMarks(
+  recipeId: number,
+  marks: CookingMarks,
+  now = Date.now(),
+): Promise<void> {
+  const store = await getPreferenceStore();
+  const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
+  const empty = marks.checked.length === 0 && marks.step === null;
+  const entries = empty ? others : [...others, { id: recipeId, ...marks, changedAt: now }];
+  if (entries.length === 0) {
+    if (store.has(MARKS_KEY)) await store.remove(MARKS_KEY);
+    return;
+  }
+  await store.setStringList(
+    MARKS_KEY,
+    entries.map(({ id, checked, step, changedAt }) =>
+      JSON.stringify({ id, checked: [...checked].sort((a, b) => a - b), step, changedAt }),
+    ),
+  );
+}

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { forgetPreferenceStore } from '../platform/preferences';
+import { type CookingTimer, CookingTimers } from './cooking_timers';
+
+const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+const raw = () => AsyncStorage.getItem('zestoria:cookingTimers');
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let made: CookingTimers[] = [];
+function timersAt(now: () => number) {
+  const done: CookingTimer[] = [];
+  const timers = new CookingTimers({ now, onDone: (timer) => done.push(timer) });
+  made.push(timers);
+  return { timers, done };
+}
+afterEach(() => {
+  for (const timers of made) timers.dispose();
+  made = [];
+});
+
+describe('cooking timers', () => {
+  test('are kept with their end time and taken up again after a restart', async () => {
+    await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":5}');
+    const first = timersAt(() => T0);
+    const started = await first.timers.start(600, 'Bring the water…');
+    await first.timers.start(30, 'Whisk the eggs');
+    expect(first.timers.list.map(({ seconds }) => seconds)).toEqual([30, 600]);
+    expect(JSON.parse((await raw()) ?? '{}')).toEqual({
+      t: 'list',
+      v: [
+        `{"id":"t${T0}-2","endsAt":${T0 + 30_000},"seconds":30,"label":"Whisk the eggs","notification":null}`,
+        `{"id":"t${T0}-1","endsAt":${T0 + 600_000},"seconds":600,"label":"Bring the water…","notification":null}`,
+      ],
+    });
+
+    forgetPreferenceStore();
+    // Restarted a minute later: the short one ended while the app was closed.
+    const second = timersAt(() => T0 + 60_000);
+    await second.timers.restore();
+    expect(second.done.map(({ label }) => label)).toEqual(['Whisk the eggs']);
+    expect(second.timers.list).toEqual([started]);
+    expect(await AsyncStorage.getItem('zestoria:points')).toBe('{"t":"int","v":5}');
+  });
+
+  test('at its end a timer is told once and leaves the list and the device', async () => {
+    const { timers, done } = timersAt(Date.now);
+    await timers.start(0.05, 'Sear the steak');
+    expect(done).toEqual([]);
+    await pause(120);
+    expect(done.map(({ label }) => label)).toEqual(['Sear the steak']);
+    expect(timers.list).toEqual([]);
+    await pause(0);
+    expect(await raw()).toBeNull();
+  });
+
+  test('a cancelled timer is never told and the others run on', async () => {
+    const { timers, done } = timersAt(Date.now);
+    const short = await timers.start(0.05, 'Toast the nuts');
+    await timers.start(0.08, 'Drain the pasta');
+    await timers.cancel(short.id);
+    expect(timers.list.map(({ label }) => label)).toEqual(['Drain the pasta']);
+    await pause(150);
+    expect(done.map(({ label }) => label)).toEqual(['Drain the pasta']);
+  });
+
+  test('an unreadable kept timer is skipped', async () => {
+    const good = `{"id":"a","endsAt":${T0 + 5000},"seconds":5,"label":"Stir","notification":null}`;
+    await AsyncStorage.setItem(
+      'zestoria:cookingTimers',
+      JSON.stringify({ t: 'list', v: ['nope', '{"id":1}', good] }),
+    );
+    const { timers } = timersAt(() => T0);
+    await timers.restore();
+    expect(timers.list.map(({ id }) => id)).toEqual(['a']);
+  });
+});

@@ -1,0 +1,90 @@
+import { act } from '@testing-library/react-native';
+
+import { PagerMotion, SLIDE_MS } from './pager_motion';
+
+const WIDTH = 400;
+
+async function pager(page = 0) {
+  const motion = new PagerMotion(3);
+  const changes: number[] = [];
+  motion.listen((index) => changes.push(index));
+  motion.layout(WIDTH);
+  if (page !== 0) {
+    motion.slideTo(page);
+    await run(SLIDE_MS);
+    changes.length = 0;
+  }
+  let x = 0;
+  motion.offset.addListener(({ value }) => (x = value));
+  motion.offset.stopAnimation((value) => (x = value));
+  /** Where the pages stand, in pages from the first. */
+  const at = () => -x / WIDTH;
+  return { motion, changes, at };
+}
+
+const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const slow = (dx: number) => ({ dx, vx: 0 });
+const flick = (dx: number, vx: number) => ({ dx, vx });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await run(1000);
+  jest.useRealTimers();
+});
+
+describe('a drag after a slide has ended', () => {
+  test.each([
+    ['past half a page goes on', 1, slow(-0.6 * WIDTH), 2],
+    ['short of half a page comes back', 1, slow(-0.4 * WIDTH), 1],
+    ['a flick goes on even when short', 1, flick(-0.1 * WIDTH, -1), 2],
+    ['a flick back after passing half returns, never two pages on', 1, flick(0.6 * WIDTH, -1), 1],
+    ['a flick back the other way after passing half returns', 1, flick(-0.6 * WIDTH, 1), 1],
+    ['a long flick settles one page on', 0, flick(-1.9 * WIDTH, -2), 1],
+  ])('%s', async (_, start, gesture, landed) => {
+    const { motion, at } = await pager(start);
+    motion.grab();
+    motion.drag(gesture);
+    expect(at()).toBeCloseTo(start - gesture.dx / WIDTH);
+    motion.release(gesture);
+    await run(SLIDE_MS);
+    expect(at()).toBe(landed);
+  });
+});
+
+describe('a drag during a tapped slide', () => {
+  test('takes the pages from where they are, without a jump, and follows the finger', async () => {
+    const { motion, at } = await pager(0);
+    motion.slideTo(2);
+    await run(SLIDE_MS / 2);
+    const where = at();
+    expect(where).toBeGreaterThan(0.2);
+    expect(where).toBeLessThan(1.8);
+
+    motion.grab();
+    await run(50);
+    expect(at()).toBe(where);
+    motion.drag(slow(20));
+    expect(at()).toBeCloseTo(where - 20 / WIDTH);
+  });
+
+  test.each([
+    ['a slow release lands on the nearest page', () => slow(0), Math.round],
+    ['a flick on lands on the next page ahead', () => flick(-10, -1), Math.ceil],
+    ['a flick back lands on the page behind', () => flick(10, 1), Math.floor],
+  ])('%s, one page at most from where the drag began', async (_, gesture, expected) => {
+    const { motion, at, changes } = await pager(0);
+    motion.slideTo(2);
+    await run(SLIDE_MS / 2);
+    const where = at();
+    motion.grab();
+    const g = gesture();
+    motion.drag(g);
+    const position = where - g.dx / WIDTH;
+    motion.release(g);
+    await run(SLIDE_MS);
+    const landed = at();
+    expect(landed).toBe(expected(position));
+    expect(Math.abs(landed - Math.round(where))).toBeLessThanOrEqual(1);
+    expect(changes.at(-1)).toBe(landed);
+  });
+});

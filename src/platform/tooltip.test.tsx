@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import { Tooltip, TooltipController } from './tooltip';
+
+const MESSAGE = 'Click to add points';
+
+/**
+ * Records, at every commit after the first render, whether the bubble is in the tree: what the
+ * next paint would show.
+ */
+function CommitProbe({ commits }: { commits: boolean[] | undefined }) {
+  useLayoutEffect(() => {
+    commits?.push(screen.queryByText(MESSAGE) !== null);
+  });
+  return null;
+}
+
+function Badge({
+  controller,
+  spinning,
+  commits,
+}: {
+  controller: TooltipController;
+  spinning: boolean;
+  commits?: boolean[];
+}) {
+  return (
+    <>
+      {spinning ? (
+        <Text>spinner</Text>
+      ) : (
+        <Tooltip controller={controller} message={MESSAGE}>
+          <Text>icon</Text>
+        </Tooltip>
+      )}
+      <CommitProbe commits={commits} />
+    </>
+  );
+}
+
+describe('the tooltip', () => {
+  test('asked for while its anchor is away, it is dropped before any frame is drawn', async () => {
+    const controller = new TooltipController();
+    const commits: boolean[] = [];
+    const view = await render(<Badge controller={controller} spinning />);
+    controller.show();
+    await view.rerender(<Badge controller={controller} spinning={false} commits={commits} />);
+    expect(commits).toEqual([false]);
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(controller.isShown).toBe(false);
+  });
+
+  test('asked for while its anchor is on screen, it shows at once and hides on demand', async () => {
+    const controller = new TooltipController();
+    await render(<Badge controller={controller} spinning={false} />);
+    await act(() => controller.show());
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    await act(() => controller.hide());
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+/**
+ * Screens that open only from the app's own controls: a recipe and a search cost points, and the
+ * web page shows only an article from the news feed. On the web each of them also has an
+ * address, which a user can type, reload or reach again with the browser's Forward button; such
+ * an opening passed no guard, so the screen closes at once and what lies beneath (Home, for an
+ * address typed or reloaded) shows instead.
+ *
+ * An opener passes its guard, leaves a grant and pushes the screen; the screen, as it mounts,
+ * takes the grant for its own argument and keeps it under its route key for as long as it stays
+ * open. A screen that finds no grant is closed.
+ */
+export type Opening =
+  | { readonly screen: 'RecipeDetails'; readonly id: number }
+  | { readonly screen: 'Search'; readonly query: string }
+  | { readonly screen: 'Webview'; readonly url: unknown };
+
+const granted: Opening[] = [];
+const open = new Set<string>();
+
+const argumentOf = (opening: Opening): unknown =>
+  opening.screen === 'RecipeDetails'
+    ? opening.id
+    : opening.screen === 'Search'
+      ? opening.query
+      : opening.url;
+
+const same = (a: Opening, b: Opening) =>
+  a.screen === b.screen && Object.is(argumentOf(a), argumentOf(b));
+
+/** Leaves one grant for the screen that is about to be pushed. */
+export function grantOpening(opening: Opening): void {
+  granted.push(opening);
+}
+
+/** Whether the screen of `routeKey` may show: it is open already, or a grant waits for it. */
+export function admitOpening(routeKey: string, opening: Opening): boolean {
+  if (open.has(routeKey)) return true;
+  const index = granted.findIndex((grant) => same(grant, opening));
+  if (index < 0) return false;
+  granted.splice(index, 1);
+  open.add(routeKey);
+  return true;
+}
+
+/** The screen has closed: its route, if it comes back (Forward), has to be granted anew. */
+export function closeOpening(routeKey: string): void {
+  open.delete(routeKey);
+}
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** Pushes a new details screen for the recipe, on top of any open one. */
+export function openRecipeDetails(navigation: Navigation, id: number): void {
+  grantOpening({ screen: 'RecipeDetails', id });
+  navigation.dispatch(StackActions.push('RecipeDetails', { id }));
+}
+
+export function openSearch(navigation: Navigation, query: string): void {
+  grantOpening({ screen: 'Search', query });
+  navigation.dispatch(StackActions.push('Search', { query }));
+}
+
+export function openWebPage(navigation: Navigation, url: string): void {
+  grantOpening({ screen: 'Webview', url });
+  navigation.dispatch(StackActions.push('Webview', { url }));
+}
+
+/**
+ * For a screen of `Opening`: whether it was opened by the app. If it was not, it is closed at
+ * once; the caller then draws nothing and starts no work.
+ */
+export function useAdmission(routeKey: string, opening: Opening): boolean {
+  const navigation = useNavigation();
+  const [admitted] = useState(() => admitOpening(routeKey, opening));
+  useEffect(() => {
+    if (admitted) return () => closeOpening(routeKey);
+    navigation.dispatch(navigation.canGoBack() ? StackActions.pop() : StackActions.replace('Home'));
+    return undefined;
+  }, [admitted, navigation, routeKey]);
+  return admitted;
+}
