@@ -82,6 +82,7 @@ test('one quick run prints the table with every figure and writes the same as JS
     assert.match(rowOf(label.startsWith('P') ? phone : loopback, label), /\d+ KB.*\d+ KB.*\dx$/);
   }
   assert.ok(loopback.some((line) => /JS gzip\s+\d+ KB/.test(line)));
+  assert.ok(loopback.some((line) => /JS modules\s+\d+\s+-$/.test(line)));
   assert.ok(loopback.some((line) => /heap growth\s+-?\d/.test(line)));
 
   const results = JSON.parse(readFileSync(out, 'utf8'));

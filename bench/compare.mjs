@@ -54,6 +54,7 @@ const size = (results, key, unit) => (results.size?.[key] ? unit(results.size[ke
 const rows = [['figure', 'before', 'after', 'before/floor', 'after/floor']];
 rows.push(['export: JS raw', size(before, 'jsBytes', kb), size(after, 'jsBytes', kb), '', '']);
 rows.push(['export: JS gzip', size(before, 'jsGzipBytes', kb), size(after, 'jsGzipBytes', kb)]);
+rows.push(['export: JS modules', size(before, 'modules', count), size(after, 'modules', count)]);
 rows.push(['export: all files', size(before, 'allBytes', mb), size(after, 'allBytes', mb)]);
 const add = (label, read, key, unit) =>
   rows.push([
@@ -86,6 +87,7 @@ if (beforePhoneFile) {
   for (const platform of ['android', 'ios']) {
     both(`N ${platform}: bundle`, (p) => p.sizes?.[platform] && kb(p.sizes[platform].bundleBytes));
     both(`N ${platform}: assets`, (p) => p.sizes?.[platform] && mb(p.sizes[platform].assetBytes));
+    both(`N ${platform}: bundle modules`, (p) => p.sizes?.[platform]?.modules);
   }
   both('N android JS: modules defined', (p) => p.modules?.defined);
   both('N android JS: modules run at start', (p) => p.modules?.atStart?.ran);

@@ -1,8 +1,9 @@
 // `node bench/phone.mjs`: the app as the phones get it. Exports the Android and iOS bundles (as
-// shipped: Hermes bytecode) and weighs them with their assets; reads a plain-JS Android bundle
-// with its source map for the size of each package and the modules it defines and runs at
-// start; and counts, under the native test renderer, the React commits and the requests before
-// the first recipe card. Prints a table and writes the figures as JSON (see bench/README.md).
+// shipped: Hermes bytecode), weighs them with their assets and counts their modules; reads a
+// plain-JS Android bundle with its source map for the size of each package and the modules it
+// defines and runs at start; and counts, under the native test renderer, the React commits and
+// the requests before the first recipe card. Prints a table and writes the figures as JSON (see
+// bench/README.md).
 //   --out FILE   where the JSON goes (default .bench/phone.json)
 //   --top N      packages listed by size (default 15)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { reachable, readBundle, sizeByPackage } from './lib/native_bundle.mjs';
 import { modulesRunAtStart } from './lib/native_start.mjs';
 import { runQuietly } from './lib/stack.mjs';
+import { moduleCount } from '../scripts/export-phones.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -50,6 +52,9 @@ function exportSizes(dir) {
       bundle,
       bundleBytes,
       bundleGzipBytes: gzipSync(readFileSync(join(dir, bundle))).length,
+      // From the bundle's source map: the modules that went into it, the platform's own files
+      // (`.ios.tsx`, `.native.tsx`) included.
+      modules: moduleCount(join(dir, `${bundle}.map`)),
       assets: assets.length,
       assetBytes,
       fontBytes,
@@ -118,6 +123,7 @@ export function formatPhone({ sizes, modules, firstCard: card }, top) {
   const both = (label, read) => rows.push([label, ...platforms.map((p) => read(sizes[p]))]);
   both('N export: bundle (Hermes bytecode)', (s) => kb(s.bundleBytes));
   both('N export: bundle gzip', (s) => kb(s.bundleGzipBytes));
+  both('N export: bundle modules', (s) => s.modules);
   both('N export: assets', (s) => `${mb(s.assetBytes)} in ${s.assets} files`);
   both('N export: of them fonts', (s) => mb(s.fontBytes));
   both('N export: bundle and assets', (s) => mb(s.totalBytes));

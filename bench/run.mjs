@@ -57,7 +57,13 @@ try {
   stops.push(backend.stop);
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
-  await exportApp({ outputDir, backendUrl: backend.url, scratchDir: scratch });
+  // The source maps give the bundle's module count; they are not part of what is weighed.
+  await exportApp({
+    outputDir,
+    backendUrl: backend.url,
+    scratchDir: scratch,
+    args: ['--source-maps'],
+  });
   const size = exportSize(outputDir);
   const floorPage = installFloor(outputDir);
   // The floor's page and the export's font files it draws with.

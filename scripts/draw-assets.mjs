@@ -1,15 +1,40 @@
-// Draws the app's three pictures (assets/images/*.png) from the SVG below, through headless
-// Chromium. Run it again after changing a drawing: node scripts/draw-assets.mjs
+// Draws the app's pictures from the SVG below, through headless Chromium: the three in-app
+// pictures, the phone icons and splash (assets/images/) and the web app's icons (public/).
+// Run it again after changing a drawing: node scripts/draw-assets.mjs
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const yellow = '#FFD634';
 const grey = '#BDBDBD';
 const dark = '#424242';
+const ink = '#1E1E1E';
+const secondary = '#F2F2F2';
+
+// The mark: a white plate with a bold Z on it, centred in a 1024 square; its plate is 600 across,
+// so it stays inside the 66% safe zone of Android's adaptive icons and the 80% of maskable ones.
+const mark = (scale = 1) => `
+  <g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
+    <circle cx="512" cy="512" r="300" fill="#FFFFFF"/>
+    <circle cx="512" cy="512" r="236" fill="none" stroke="${secondary}" stroke-width="18"/>
+    <path d="M402 404 H622 L402 620 H622" fill="none" stroke="${ink}" stroke-width="62"
+      stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="706" cy="330" r="24" fill="${yellow}"/>
+  </g>`;
+const yellowSquare = (rx = 0) => `<rect width="1024" height="1024" rx="${rx}" fill="${yellow}"/>`;
+// The adaptive icon's background layer: the primary colour with a soft lighter sweep.
+const background = `
+  <defs><radialGradient id="glow" cx="35%" cy="30%" r="75%">
+    <stop offset="0" stop-color="#FFE57A"/><stop offset="1" stop-color="${yellow}"/>
+  </radialGradient></defs>
+  <rect width="1024" height="1024" fill="url(#glow)"/>`;
+const logo = (size, svg) => ({ size, viewBox: 1024, svg });
 
 const drawings = {
   // A chain with a broken link: the recipe could not be fetched.
-  'broken-link.png': {
+  'assets/images/broken-link.png': {
     size: 400,
     svg: `
       <circle cx="200" cy="200" r="170" fill="#F2F2F2"/>
@@ -23,7 +48,7 @@ const drawings = {
       </g>`,
   },
   // An empty plate with a fork and a knife: no bookmarks yet.
-  'empty.png': {
+  'assets/images/empty.png': {
     size: 500,
     svg: `
       <circle cx="250" cy="260" r="170" fill="#F2F2F2" stroke="${grey}" stroke-width="10"/>
@@ -37,7 +62,7 @@ const drawings = {
       </g>`,
   },
   // A torn picture frame: the recipe's photo could not be loaded.
-  'image-break.png': {
+  'assets/images/image-break.png': {
     size: 400,
     svg: `
       <rect x="50" y="80" width="300" height="240" rx="24" fill="#F2F2F2" stroke="${grey}" stroke-width="10"/>
@@ -46,20 +71,28 @@ const drawings = {
       <path d="M210 70 L190 140 L230 190 L195 250 L225 330" fill="none" stroke="#FFFFFF" stroke-width="22"
         stroke-linejoin="round"/>`,
   },
+  // Phones: the store icon (opaque, as iOS wants), the adaptive icon's two layers, the splash mark.
+  'assets/images/icon.png': logo(1024, yellowSquare() + mark(1.2)),
+  'assets/images/adaptive-icon.png': logo(1024, mark()),
+  'assets/images/adaptive-icon-background.png': logo(1024, background),
+  'assets/images/splash-icon.png': logo(512, mark(1024 / 600)),
+  // The web app: manifest icons, the maskable one bleeding to its edges, and the page's own.
+  'public/icons/icon-192.png': logo(192, yellowSquare(180) + mark(1.25)),
+  'public/icons/icon-512.png': logo(512, yellowSquare(180) + mark(1.25)),
+  'public/icons/maskable-512.png': logo(512, yellowSquare() + mark()),
+  'public/icons/apple-touch-icon.png': logo(180, yellowSquare() + mark(1.2)),
+  'public/favicon.png': logo(48, yellowSquare(200) + mark(1.5)),
 };
 
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const page = await browser.newPage();
-for (const [name, { size, svg }] of Object.entries(drawings)) {
+for (const [path, { size, viewBox = size, svg }] of Object.entries(drawings)) {
+  mkdirSync(dirname(path), { recursive: true });
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${svg}</svg></body></html>`,
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${viewBox} ${viewBox}">${svg}</svg></body></html>`,
   );
-  await page.screenshot({ path: `assets/images/${name}`, omitBackground: true });
-  console.log(`assets/images/${name} (${size}x${size})`);
+  await page.screenshot({ path, omitBackground: true });
+  console.log(`${path} (${size}x${size})`);
 }
 await browser.close();

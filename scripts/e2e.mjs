@@ -61,7 +61,8 @@ const specArgs = process.argv
   .filter((arg, i, args) => !arg.startsWith('-') && !optionsWithValue.has(args[i - 1] ?? ''));
 const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes('nofill'));
 
-// Each export gets a Metro cache of its own, apart from other work trees' runs.
+// The same export as `npm run export:web`, service worker included. Each export gets a Metro
+// cache of its own, apart from other work trees' runs.
 const exportTo = (outputDir, env) =>
   exportWeb({ outputDir, env: { TMPDIR: mkdtempSync(join(dataDir, 'metro-')), ...env } }).then(
     () => 0,

@@ -1,16 +1,23 @@
-// Exports the web app (`npm run export:web`, the browser journeys, the benchmark):
-// `node scripts/export-web.mjs [output folder]`, with the EXPO_PUBLIC_* values of the
-// environment. Metro's cache is keyed on those values (metro.config.js), so the values given are
-// the values built. The page then gets its font preloads, which only an export can name.
+// `npm run export:web`: the whole installable web app, as deployed; the browser journeys and the
+// benchmark export through it too. `node scripts/export-web.mjs [--output-dir dir] [Expo's export
+// options: --clear, --source-maps, ...]`, with the EXPO_PUBLIC_* values of the environment.
+// Metro's cache is keyed on those values (metro.config.js), so the values given are the values
+// built. After Expo's export, the page gets its font preloads, which only an export can name, and
+// the registration of a Workbox service worker (scripts/service-worker.mjs) that lets the app
+// start offline after one visit. Only the exported page registers it: the dev server never does.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { exportEnv } from './export-env.mjs';
 import { addFontPreloads } from './font-preloads.mjs';
+import { addServiceWorker } from './service-worker.mjs';
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-/** Exports into `outputDir`; with `quiet`, the output is kept and shown only on failure. */
+/**
+ * Exports into `outputDir`, with Expo's own export options in `args`; with `quiet`, the output
+ * is kept and shown only on failure.
+ */
 export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet = false } = {}) {
   await new Promise((resolve, reject) => {
     const child = spawn(
@@ -28,11 +35,31 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
     );
   });
   addFontPreloads(outputDir);
+  const worker = await addServiceWorker(outputDir);
+  for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);
+  if (!quiet) {
+    console.log(`service worker: ${worker.count} files precached (${worker.kilobytes} KB)`);
+  }
+}
+
+/** The command line: the output folder (`--output-dir dir`, `--output-dir=dir` or a bare
+ * folder) comes out; every other option goes to Expo's export as it stands. */
+export function exportArgs(argv) {
+  let outputDir = 'dist';
+  const args = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--output-dir' && i + 1 < argv.length) outputDir = argv[++i];
+    else if (arg.startsWith('--output-dir=')) outputDir = arg.slice('--output-dir='.length);
+    else if (!arg.startsWith('-') && i === 0) outputDir = arg;
+    else args.push(arg);
+  }
+  return { outputDir, args };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    await exportWeb({ outputDir: process.argv[2] ?? 'dist' });
+    await exportWeb(exportArgs(process.argv.slice(2)));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

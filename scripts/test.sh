@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Sets up a fresh machine and runs every check: type-check, lint, unit tests, the backend's tests
-# on SQLite and on PostgreSQL, and the browser journeys. Ends with one line "N passed, N failed".
+# on SQLite and on PostgreSQL, the phone builds, the scripts, and the browser journeys. Ends with
+# one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node-env.sh
@@ -48,6 +49,12 @@ node -e '
 ' > "$results/jest.counts" 2>/dev/null || echo "0 1" > "$results/jest.counts"
 count $(cat "$results/jest.counts")
 
+# The phone builds (both bundles exported, the native projects generated and checked) run beside
+# the backend's tests, which mostly wait on their databases.
+echo "== phone builds (in the background)"
+node --test-reporter=tap scripts/check-phone-builds.mjs > "$results/phone-builds.log" 2>&1 &
+phone_builds=$!
+
 echo "== backend tests (SQLite)"
 npm test --workspace backend 2>&1 | tee "$results/backend-sqlite.log"
 node_test_counts "$results/backend-sqlite.log"
@@ -55,6 +62,11 @@ node_test_counts "$results/backend-sqlite.log"
 echo "== backend tests (PostgreSQL)"
 backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
 node_test_counts "$results/backend-postgres.log"
+
+echo "== phone builds"
+wait "$phone_builds"
+cat "$results/phone-builds.log"
+node_test_counts "$results/phone-builds.log"
 
 echo "== script checks (run command, web export, static server)"
 node --test --test-concurrency=1 --test-reporter=tap scripts/test/*.test.mjs 2>&1 | tee "$results/scripts.log"

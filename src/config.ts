@@ -1,13 +1,9 @@
 import { Platform } from 'react-native';
 
+import { backendUrlFrom } from './backend_url';
+
 // Every build-time setting of the app. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time
 // only when each variable is written out in full, so each one is read by its literal name.
-
-/** Drops trailing slashes so that paths can be appended with a leading one. */
-function baseUrl(value: string | undefined, fallback: string): string {
-  const url = value?.trim() || fallback;
-  return url.replace(/\/+$/, '');
-}
 
 function setting(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
@@ -36,7 +32,7 @@ const testAdUnits = Platform.select({
 });
 
 /** The recipe backend's origin, without a trailing slash. */
-export const backendUrl = baseUrl(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:8787');
+export const backendUrl = backendUrlFrom(process.env.EXPO_PUBLIC_BACKEND_URL);
 
 /** A 600 by 400 picture shown for recipes that come without one. */
 export const placeholderImageUrl = setting(

@@ -1,7 +1,10 @@
-// What the web export weighs: its JS raw and gzipped, and every file by kind.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// What the web export weighs: its JS raw and gzipped, its modules (from the source maps, where
+// exported), and every file by kind.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { moduleCount } from '../../scripts/export-phones.mjs';
 
 const kinds = {
   '.js': 'js',
@@ -15,6 +18,9 @@ const kinds = {
   '.ico': 'images',
   '.html': 'html',
 };
+
+/** Modules in a bundle, from its source map, or null without a map. */
+const modulesOf = (mapPath) => (existsSync(mapPath) ? moduleCount(mapPath) : null);
 
 function* filesUnder(dir, skip) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -33,13 +39,20 @@ export function exportSize(root, skip = []) {
   const bytes = { js: 0, fonts: 0, images: 0, html: 0, other: 0 };
   let jsGzip = 0;
   let files = 0;
+  let modules = null;
   const biggest = [];
   for (const path of filesUnder(root, skip)) {
+    // Source maps are exported for the module count only; they are not part of the app.
+    if (path.endsWith('.map')) continue;
     const size = statSync(path).size;
     const kind = kinds[extname(path)] ?? 'other';
     bytes[kind] += size;
     files += 1;
-    if (kind === 'js') jsGzip += gzipSync(readFileSync(path)).length;
+    if (kind === 'js') {
+      jsGzip += gzipSync(readFileSync(path)).length;
+      const count = modulesOf(`${path}.map`);
+      if (count !== null) modules = (modules ?? 0) + count;
+    }
     biggest.push({ file: relative(root, path), bytes: size });
   }
   biggest.sort((a, b) => b.bytes - a.bytes);
@@ -47,6 +60,7 @@ export function exportSize(root, skip = []) {
   return {
     jsBytes: bytes.js,
     jsGzipBytes: jsGzip,
+    modules,
     allBytes: all,
     files,
     byKind: bytes,

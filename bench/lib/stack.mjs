@@ -59,7 +59,10 @@ export async function startBackend(dataDir) {
   return { url, stop };
 }
 
-/** Exports the web app against `backendUrl` into `outputDir`, with a Metro cache of its own. */
+/**
+ * Exports the web app as deployed (`npm run export:web`, service worker included) against
+ * `backendUrl` into `outputDir`, with a Metro cache of its own.
+ */
 export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = {}, args = [] }) {
   await exportWeb({
     outputDir,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { exportWeb } from '../export-web.mjs';
+import { exportArgs, exportWeb } from '../export-web.mjs';
 import { firstScreenFaces } from '../font-preloads.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-export-'));
@@ -42,4 +42,23 @@ test('a second export with another backend address builds that address', async (
   );
   assert.equal(preloads.length, firstScreenFaces.length);
   for (const href of preloads) assert.ok(existsSync(join(second, href)), href);
+
+  // The page registers the service worker, which precaches the page as exported.
+  assert.match(page, /navigator\.serviceWorker\.register\('\/sw\.js'\)/);
+  const worker = readFileSync(join(second, 'sw.js'), 'utf8');
+  assert.match(worker, /"index\.html"|\/index\.html/);
+});
+
+test("the command line's output folder is taken out; Expo's other options pass through", () => {
+  const cases = [
+    [[], { outputDir: 'dist', args: [] }],
+    [['--output-dir', 'build', '--clear'], { outputDir: 'build', args: ['--clear'] }],
+    [['--output-dir=build', '-s', 'true'], { outputDir: 'build', args: ['-s', 'true'] }],
+    [
+      ['build', '--clear', '--max-workers', '2'],
+      { outputDir: 'build', args: ['--clear', '--max-workers', '2'] },
+    ],
+  ];
+  for (const [argv, expected] of cases)
+    assert.deepEqual(exportArgs(argv), expected, argv.join(' '));
 });

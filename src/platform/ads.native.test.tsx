@@ -1,8 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { TurboModuleRegistry, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import type { TurboModuleRegistry } from 'react-native';
 
-import type { AdsLayer, RewardedAd } from './ads.types';
+import type { AdsLayer, BannerAd, RewardedAd } from './ads.types';
 
 // The phone layer over the ad SDK. The SDK cannot run here, so it is replaced by a small model
 // of its rewarded format: listeners by event type, and load, show and destroy calls recorded.
@@ -22,6 +20,7 @@ class MockSdkRewarded {
   ) {}
 
   static createForAdRequest(unitId: string, options?: unknown) {
+    mockSteps.push('request');
     const ad = new MockSdkRewarded(unitId, options);
     MockSdkRewarded.created.push(ad);
     return ad;
@@ -52,11 +51,22 @@ class MockSdkRewarded {
   }
 }
 
-const mockInitialize = jest.fn(() => Promise.resolve([]));
+// The consent the SDK's consent API answers, and the order of consent, tracking, start and request.
+const mockConsent = { canRequestAds: true, personalised: true };
+const mockSteps: string[] = [];
+const mockInitialize = jest.fn(() => {
+  mockSteps.push('initialize');
+  return Promise.resolve([]);
+});
 
-type MockBannerProps = { unitId: string; onAdLoaded?(): void; onAdFailedToLoad?(e: Error): void };
-/** The props of every SDK banner view drawn, newest last. */
-const mockBannerViews: MockBannerProps[] = [];
+type MockBannerProps = {
+  unitId: string;
+  requestOptions?: unknown;
+  onAdLoaded?(): void;
+  onAdFailedToLoad?(e: Error): void;
+};
+/** The props of every SDK banner view drawn, newest last, with the steps taken before it. */
+const mockBannerViews: (MockBannerProps & { stepsBefore: string[] })[] = [];
 
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
@@ -65,13 +75,29 @@ jest.mock('react-native-google-mobile-ads', () => ({
   AdEventType: { CLOSED: 'closed', ERROR: 'error' },
   RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
   BannerAd: (props: MockBannerProps) => {
-    mockBannerViews.push(props);
+    mockBannerViews.push({ ...props, stepsBefore: [...mockSteps] });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { View } = require('react-native') as typeof import('react-native');
     return <View testID="sdk-banner" />;
   },
   BannerAdSize: { BANNER: 'BANNER' },
+  AdsConsent: {
+    gatherConsent: async () => {
+      mockSteps.push('consent');
+      return { status: 'OBTAINED', canRequestAds: mockConsent.canRequestAds };
+    },
+    getConsentInfo: async () => ({ status: 'UNKNOWN', canRequestAds: false }),
+    getUserChoices: async () => ({ selectPersonalisedAds: mockConsent.personalised }),
+  },
 }));
+jest.mock('./tracking', () => ({
+  askTrackingPermission: async () => {
+    mockSteps.push('tracking');
+  },
+}));
+
+/** Lets the consent, tracking and start steps, all settled at once here, run to their end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function loadLayer(nativeModule: boolean): AdsLayer {
   let layer: AdsLayer | undefined;
@@ -92,26 +118,69 @@ beforeEach(() => {
   mockBannerViews.length = 0;
   MockSdkRewarded.created = [];
   mockInitialize.mockClear();
+  mockSteps.length = 0;
+  Object.assign(mockConsent, { canRequestAds: true, personalised: true });
 });
 afterEach(() => jest.restoreAllMocks());
 
-function loadRewarded(layer: AdsLayer) {
+async function loadRewarded(layer: AdsLayer) {
   const onLoaded = jest.fn<void, [RewardedAd]>();
   const onFailed = jest.fn();
   layer.loadRewardedAd('unit-1', { onLoaded, onFailed });
+  await settle();
   const sdkAd = MockSdkRewarded.created.at(-1)!;
   return { onLoaded, onFailed, sdkAd };
 }
 
-test('starts the SDK without waiting, and a failed start breaks nothing', () => {
+test('starts the SDK after consent without waiting, and a failed start breaks nothing', async () => {
   mockInitialize.mockImplementationOnce(() => Promise.reject(new Error('no network')));
-  loadLayer(true).initialiseAds();
+  const layer = loadLayer(true);
+  layer.initialiseAds();
+  await settle();
   expect(mockInitialize).toHaveBeenCalledTimes(1);
+  const { sdkAd } = await loadRewarded(layer);
+  expect(sdkAd.loads).toBe(1);
 });
 
-test('loads one ad of the unit with the default request and hands it over once loaded', () => {
-  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
-  expect([sdkAd.unitId, sdkAd.options, sdkAd.loads]).toEqual(['unit-1', undefined, 1]);
+test('an ad request waits for consent, then tracking; consent is asked once', async () => {
+  const layer = loadLayer(true);
+  layer.loadRewardedAd('unit-1', { onLoaded: jest.fn(), onFailed: jest.fn() });
+  layer.initialiseAds();
+  expect(MockSdkRewarded.created).toHaveLength(0);
+  await settle();
+  await loadRewarded(layer);
+  expect(mockSteps).toEqual(['consent', 'tracking', 'initialize', 'request', 'request']);
+});
+
+test.each([
+  [true, false],
+  [false, true],
+])('personalised consent %s asks for non-personalised ads only: %s', async (personalised, npa) => {
+  mockConsent.personalised = personalised;
+  const layer = loadLayer(true);
+  const { sdkAd } = await loadRewarded(layer);
+  expect(sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: npa });
+});
+
+test('without consent no ad is requested, tracking is not asked, and loads fail', async () => {
+  mockConsent.canRequestAds = false;
+  const layer = loadLayer(true);
+  const { onLoaded, onFailed } = await loadRewarded(layer);
+  const banner = { onLoaded: jest.fn(), onFailed: jest.fn() };
+  layer.loadBannerAd('banner-1', banner);
+  await settle();
+  expect([onFailed.mock.calls.length, banner.onFailed.mock.calls.length]).toEqual([1, 1]);
+  expect([onLoaded, banner.onLoaded].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  expect(mockSteps).toEqual(['consent']);
+});
+
+test("loads one ad of the unit with the consent's request and hands it over once loaded", async () => {
+  const { onLoaded, onFailed, sdkAd } = await loadRewarded(loadLayer(true));
+  expect([sdkAd.unitId, sdkAd.options, sdkAd.loads]).toEqual([
+    'unit-1',
+    { requestNonPersonalizedAdsOnly: false },
+    1,
+  ]);
   expect(onLoaded).not.toHaveBeenCalled();
   sdkAd.emit('rewarded_loaded', { amount: 10, type: 'coins' });
   expect(onLoaded).toHaveBeenCalledTimes(1);
@@ -121,8 +190,8 @@ test('loads one ad of the unit with the default request and hands it over once l
   expect(sdkAd.destroyed).toBe(false);
 });
 
-test('a failed load releases the ad and reports the failure once', () => {
-  const { onLoaded, onFailed, sdkAd } = loadRewarded(loadLayer(true));
+test('a failed load releases the ad and reports the failure once', async () => {
+  const { onLoaded, onFailed, sdkAd } = await loadRewarded(loadLayer(true));
   sdkAd.emit('error', new Error('no fill'));
   sdkAd.emit('rewarded_loaded');
   expect(onFailed).toHaveBeenCalledTimes(1);
@@ -130,8 +199,8 @@ test('a failed load releases the ad and reports the failure once', () => {
   expect(sdkAd.destroyed).toBe(true);
 });
 
-test('a loaded ad reports the reward and the dismissal, and releases the SDK ad', () => {
-  const { onLoaded, sdkAd } = loadRewarded(loadLayer(true));
+test('a loaded ad reports the reward and the dismissal, and releases the SDK ad', async () => {
+  const { onLoaded, sdkAd } = await loadRewarded(loadLayer(true));
   sdkAd.emit('rewarded_loaded');
   const ad = onLoaded.mock.calls[0]![0];
   const onDismissed = jest.fn();
@@ -164,47 +233,91 @@ test('without the native module (Expo Go) the house ads serve, and the SDK is ne
 });
 
 describe('the banner', () => {
+  type Pure = typeof import('@testing-library/react-native/pure');
+  let tl: Pure;
+
+  /**
+   * A fresh copy of the layer, so that each test gathers consent anew, drawn by the renderer,
+   * React and sibling host of the same fresh module registry: the view must share them.
+   */
   async function loadBanner() {
-    await render(
-      <RootSiblingParent>
-        <View />
-      </RootSiblingParent>,
-    );
-    // Not isolated: the view must share React and the sibling host with the renderer.
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({});
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const React = require('react') as typeof import('react');
+    const rn = require('react-native') as typeof import('react-native');
+    const siblings =
+      require('react-native-root-siblings') as typeof import('react-native-root-siblings');
+    tl = require('@testing-library/react-native/pure') as Pure;
+    jest.spyOn(rn.TurboModuleRegistry, 'get').mockReturnValue({});
     const layer = require('./ads.native') as AdsLayer;
-    const onLoaded = jest.fn();
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await tl.render(
+      React.createElement(siblings.RootSiblingParent, null, React.createElement(rn.View)),
+    );
+    const onLoaded = jest.fn<void, [BannerAd]>();
     const onFailed = jest.fn();
-    await act(() => layer.loadBannerAd('unit-b', { onLoaded, onFailed }));
-    // The sibling host draws on the next turn.
-    await act(() => jest.advanceTimersByTime(0));
+    await tl.act(() => layer.loadBannerAd('unit-b', { onLoaded, onFailed }));
+    // Consent, tracking and the start settle; the sibling host draws on the next turn.
+    await tl.act(() => jest.advanceTimersByTimeAsync(0));
     const view = mockBannerViews.at(-1);
-    return { onLoaded, onFailed, view };
+    const showBanner = (banner: BannerAd) =>
+      tl.render(React.createElement(layer.BannerView, { banner }));
+    return { onLoaded, onFailed, view, showBanner };
   }
 
+  afterEach(() => tl?.cleanup());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('is loaded by an unseen SDK view, and reported loaded only when that view says so', async () => {
     const { onLoaded, onFailed, view } = await loadBanner();
     expect(view?.unitId).toBe('unit-b');
-    await act(() => jest.advanceTimersByTime(1000));
+    await tl.act(() => jest.advanceTimersByTime(1000));
     expect(onLoaded).not.toHaveBeenCalled();
-    await act(() => view?.onAdLoaded?.());
-    await act(() => view?.onAdFailedToLoad?.(new Error('late')));
+    await tl.act(() => view?.onAdLoaded?.());
+    await tl.act(() => view?.onAdFailedToLoad?.(new Error('late')));
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
-    await act(() => jest.runAllTimers());
-    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+    await tl.act(() => jest.runAllTimers());
+    expect(tl.screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])(
+    'waits for consent, tracking and the start; personalised %s asks non-personalised only: %s',
+    async (personalised, npa) => {
+      mockConsent.personalised = personalised;
+      const { onLoaded, view, showBanner } = await loadBanner();
+      expect(mockBannerViews.map((v) => v.stepsBefore)).toEqual([
+        ['consent', 'tracking', 'initialize'],
+      ]);
+      expect(view?.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: npa });
+      await tl.act(() => view?.onAdLoaded?.());
+      // The list's own banner view asks with the same options.
+      await showBanner(onLoaded.mock.calls[0]![0]);
+      expect(mockBannerViews.at(-1)?.requestOptions).toEqual({
+        requestNonPersonalizedAdsOnly: npa,
+      });
+    },
+  );
+
+  test('without consent mounts no SDK view and is reported failed', async () => {
+    mockConsent.canRequestAds = false;
+    const { onLoaded, onFailed } = await loadBanner();
+    await tl.act(() => jest.runAllTimers());
+    expect(mockBannerViews).toHaveLength(0);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onLoaded).not.toHaveBeenCalled();
   });
 
   test('that fails to load is reported failed once and never loaded', async () => {
     const { onLoaded, onFailed, view } = await loadBanner();
-    await act(() => view?.onAdFailedToLoad?.(new Error('no fill')));
-    await act(() => jest.runAllTimers());
+    await tl.act(() => view?.onAdFailedToLoad?.(new Error('no fill')));
+    await tl.act(() => jest.runAllTimers());
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(onLoaded).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+    expect(tl.screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -2,14 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { gatherAdPermission, requestOptions, type AdPermission } from './ad_consent';
 import type { AdsLayer, BannerAd, BannerLoadHandlers, RewardedAd } from './ads.types';
 import { houseAds } from './house_ads';
+import { askTrackingPermission } from './tracking';
 
 // Phones: the Google Mobile Ads SDK. Its JS throws at import when the build lacks the native
 // module (Expo Go), so it is loaded only once the module is known to be there; without it the
 // app shows house ads.
 type Sdk = typeof import('react-native-google-mobile-ads');
 type SdkRewardedAd = ReturnType<Sdk['RewardedAd']['createForAdRequest']>;
+type RequestOptions = ReturnType<typeof requestOptions>;
 
 function loadSdk(): Sdk | null {
   if (TurboModuleRegistry.get('RNGoogleMobileAdsModule') == null) return null;
@@ -44,13 +47,17 @@ class SdkRewarded implements RewardedAd {
   }
 }
 
-// The SDK's banner view loads itself when it is mounted: a load mounts one out of sight at the
-// root of the app, and its own loaded or failed event is the load's outcome. The list then shows
-// the banner in a view of its own, which collapses if the network has nothing to show after all.
+// The SDK's banner view loads itself when it is mounted: a load, once consent allows it, mounts
+// one out of sight at the root of the app, and its own loaded or failed event is the load's
+// outcome. The list then shows the banner in a view of its own, asked for with the same options,
+// which collapses if the network has nothing to show after all.
 class SdkBanner implements BannerAd {
   released = false;
 
-  constructor(readonly unitId: string) {}
+  constructor(
+    readonly unitId: string,
+    readonly options: RequestOptions,
+  ) {}
 
   release(): void {
     this.released = true;
@@ -64,6 +71,7 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
     <View style={{ width: 320, height: 50 }} accessibilityLabel="Advertisement">
       <sdk.BannerAd
         unitId={banner.unitId}
+        requestOptions={banner.options}
         size={sdk.BannerAdSize.BANNER}
         onAdFailedToLoad={() => {
           banner.release();
@@ -74,9 +82,15 @@ function SdkBannerView({ sdk, banner }: { sdk: Sdk; banner: SdkBanner }) {
   );
 }
 
-type UnseenBannerProps = { sdk: Sdk; unitId: string; onLoaded(): void; onFailed(): void };
+type UnseenBannerProps = {
+  sdk: Sdk;
+  unitId: string;
+  options: RequestOptions;
+  onLoaded(): void;
+  onFailed(): void;
+};
 
-function UnseenBanner({ sdk, unitId, onLoaded, onFailed }: UnseenBannerProps) {
+function UnseenBanner({ sdk, unitId, options, onLoaded, onFailed }: UnseenBannerProps) {
   return (
     <View
       style={styles.unseen}
@@ -86,6 +100,7 @@ function UnseenBanner({ sdk, unitId, onLoaded, onFailed }: UnseenBannerProps) {
     >
       <sdk.BannerAd
         unitId={unitId}
+        requestOptions={options}
         size={sdk.BannerAdSize.BANNER}
         onAdLoaded={onLoaded}
         onAdFailedToLoad={onFailed}
@@ -94,14 +109,19 @@ function UnseenBanner({ sdk, unitId, onLoaded, onFailed }: UnseenBannerProps) {
   );
 }
 
-function loadSdkBanner(sdk: Sdk, unitId: string, { onLoaded, onFailed }: BannerLoadHandlers) {
+function loadSdkBanner(
+  sdk: Sdk,
+  unitId: string,
+  options: RequestOptions,
+  { onLoaded, onFailed }: BannerLoadHandlers,
+) {
   let settled = false;
   const settle = (loaded: boolean) => {
     if (settled) return;
     settled = true;
     // Taken down after the event, not from inside the view's own callback.
     setTimeout(() => unseen.destroy(), 0);
-    if (loaded) onLoaded(new SdkBanner(unitId));
+    if (loaded) onLoaded(new SdkBanner(unitId, options));
     else onFailed();
   };
   const unseen = new RootSiblings(
@@ -109,6 +129,7 @@ function loadSdkBanner(sdk: Sdk, unitId: string, { onLoaded, onFailed }: BannerL
       <UnseenBanner
         sdk={sdk}
         unitId={unitId}
+        options={options}
         onLoaded={() => settle(true)}
         onFailed={() => settle(false)}
       />
@@ -117,44 +138,69 @@ function loadSdkBanner(sdk: Sdk, unitId: string, { onLoaded, onFailed }: BannerL
 }
 
 function sdkAds(sdk: Sdk): AdsLayer {
-  return {
-    initialiseAds() {
+  // Consent comes first, then (on iOS) the tracking question, then the SDK's start; every ad
+  // request waits for all three and asks as the consent allows.
+  let ready: Promise<AdPermission> | undefined;
+  const whenReady = () =>
+    (ready ??= gatherAdPermission(sdk.AdsConsent).then(async (permission) => {
+      if (!permission.canRequestAds) return permission;
+      await askTrackingPermission();
       // The result is not looked at: a failed start shows up as failed loads later.
-      void sdk
+      await sdk
         .default()
         .initialize()
         .catch(() => {});
+      return permission;
+    }));
+  /** Runs `request` with the options consent allows, or `onFailed` when it allows no ads. */
+  const afterConsent = (onFailed: () => void, request: (options: RequestOptions) => void) => {
+    void whenReady().then((permission) =>
+      permission.canRequestAds ? request(requestOptions(permission)) : onFailed(),
+    );
+  };
+
+  return {
+    initialiseAds() {
+      void whenReady();
     },
-    loadRewardedAd(unitId, { onLoaded, onFailed }) {
-      let ad: SdkRewardedAd;
-      try {
-        ad = sdk.RewardedAd.createForAdRequest(unitId);
-      } catch {
-        setTimeout(onFailed, 0);
-        return;
-      }
-      const stopLoaded = ad.addAdEventListener(sdk.RewardedAdEventType.LOADED, () => {
-        stopListening();
-        onLoaded(new SdkRewarded(sdk, ad));
-      });
-      const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, () => {
-        stopListening();
-        ad.destroy();
-        onFailed();
-      });
-      const stopListening = () => {
-        stopLoaded();
-        stopFailed();
-      };
-      ad.load();
+    loadRewardedAd(unitId, handlers) {
+      afterConsent(handlers.onFailed, (options) => loadRewarded(unitId, options, handlers));
     },
     loadBannerAd(unitId, handlers) {
-      loadSdkBanner(sdk, unitId, handlers);
+      afterConsent(handlers.onFailed, (options) => loadSdkBanner(sdk, unitId, options, handlers));
     },
     BannerView({ banner }) {
       return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
     },
   };
+
+  function loadRewarded(
+    unitId: string,
+    options: RequestOptions,
+    { onLoaded, onFailed }: Parameters<AdsLayer['loadRewardedAd']>[1],
+  ) {
+    let ad: SdkRewardedAd;
+    try {
+      ad = sdk.RewardedAd.createForAdRequest(unitId, options);
+    } catch {
+      onFailed();
+      return;
+    }
+    const stopLoaded = ad.addAdEventListener(sdk.RewardedAdEventType.LOADED, () => {
+      stopListening();
+      onLoaded(new SdkRewarded(sdk, ad));
+    });
+    const stopFailed = ad.addAdEventListener(sdk.AdEventType.ERROR, () => {
+      stopListening();
+      ad.destroy();
+      onFailed();
+    });
+    const stopListening = () => {
+      stopLoaded();
+      stopFailed();
+    };
+    ad.load();
+  }
 }
 
 const sdk = loadSdk();

@@ -66,7 +66,7 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
 
   useEffect(() => motion.listen(onPageChanged), [motion, onPageChanged]);
   useEffect(() => motion.listenReached(setReached), [motion]);
-  useEffect(() => controller.attach((index) => motion.slideTo(index)), [controller, motion]);
+  useEffect(() => controller.attach((index) => motion.show(index)), [controller, motion]);
 
   return (
     <View

@@ -88,3 +88,27 @@ describe('a drag during a tapped slide', () => {
     expect(changes.at(-1)).toBe(landed);
   });
 });
+
+describe('a tapped slide', () => {
+  test('is told once it has ended, as a slide of its own', async () => {
+    const { motion, changes } = await pager(0);
+    motion.show(2);
+    await run(SLIDE_MS);
+    expect(changes).toEqual([2]);
+  });
+
+  test('cut short by a drag back to where it began, tells the page it landed on', async () => {
+    // The app shows the tapped page's tab from the tap on; landing back on the first page
+    // must say so, or the tab bar keeps the tapped tab.
+    const { motion, at, changes } = await pager(0);
+    motion.show(2);
+    await run(SLIDE_MS / 4);
+    const where = at();
+    motion.grab();
+    motion.drag(flick(where * WIDTH, 1));
+    motion.release(flick(where * WIDTH, 1));
+    await run(SLIDE_MS);
+    expect(at()).toBeCloseTo(0);
+    expect(changes.at(-1)).toBe(0);
+  });
+});

@@ -43,7 +43,18 @@ export class PagerMotion {
     this.offset.setValue(-this.page * width);
   }
 
-  slideTo(page: number): void {
+  /**
+   * A slide the app asked for (a tab tap): the app shows that page's tab from now on, so a drag
+   * that cuts the slide short reports from there, and the page is told once the slide has ended.
+   */
+  show(page: number): void {
+    const target = this.clamp(page);
+    const tell = target !== this.reported;
+    this.reported = target;
+    this.slideTo(target, tell ? () => this.onPageChanged(target) : () => {});
+  }
+
+  slideTo(page: number, onEnd = (target: number) => this.report(target)): void {
     const from = this.page;
     this.page = this.clamp(page);
     // A slide shows every page on its way.
@@ -57,7 +68,7 @@ export class PagerMotion {
       useNativeDriver: false,
     }).start(({ finished }) => {
       // A slide cut short by a drag or another slide leaves the reporting to that one.
-      if (finished) this.report(target);
+      if (finished) onEnd(target);
     });
   }
 
@@ -112,7 +123,9 @@ export class PagerMotion {
     if (this.reached.size !== known) this.onReached(new Set(this.reached));
   }
 
-  private report(page: number): void {
+  private report(at: number): void {
+    // A zero offset reads as page -0, which React's state would take for a change.
+    const page = at === 0 ? 0 : at;
     if (page === this.reported) return;
     this.reported = page;
     this.onPageChanged(page);

@@ -1,0 +1,56 @@
+// The exported web app's Workbox service worker: it precaches the app shell (page, scripts, fonts,
+// the app's pictures and icons) and keeps the backend's pictures and any other fonts as they are
+// fetched, so the app starts offline after one visit. The exported page registers it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const registration = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));</script>`;
+
+/** Registers the worker in the page, then writes `sw.js` precaching the export in `outputDir`. */
+export async function addServiceWorker(outputDir) {
+  // The page gets its registration first, so the precached page is the one that is served.
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(registration)) {
+    writeFileSync(page, html.replace('</body>', `  ${registration}\n  </body>`));
+  }
+  const month = 30 * 24 * 60 * 60;
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,ttf,woff2}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: join(outputDir, 'sw.js'),
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    // The bundle is one file of a few megabytes.
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Expo names bundles and assets by their content hash: no revision needed for those.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    navigateFallback: '/index.html',
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        // Pictures come from the backend, another origin: opaque answers (status 0) are kept too.
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: month },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        urlPattern: ({ request }) => request.destination === 'font',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'fonts',
+          expiration: { maxEntries: 40, maxAgeSeconds: 12 * month },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  return { count, kilobytes: (size / 1024).toFixed(0), warnings };
+}
