@@ -73,8 +73,6 @@ const cases: {
   /** The finger's x at each touch event, on a line across the pager. */
   path: number[];
   lands: PageName;
-  /** The pager does not yet tell the tab bar about this landing. */
-  tabBarLags?: boolean;
 }[] = [
   {
     name: 'during a slide from Home to Saved, a flick on lands on News, one page from Home',
@@ -89,9 +87,6 @@ const cases: {
     midSlide: true,
     path: [300, 270, 240, 270, 300],
     lands: 'Home',
-    // Home was the last page the pager reported before the tap, so it does not report it again
-    // and the tab bar keeps Saved.
-    tabBarLags: true,
   },
   {
     name: 'on News, a drag past half towards Home and a flick back stays on News',
@@ -109,9 +104,8 @@ const cases: {
   },
 ];
 
-for (const { name, tapped, midSlide, path, lands, tabBarLags } of cases) {
+for (const { name, tapped, midSlide, path, lands } of cases) {
   test(`a page drag follows the finger from where the pages are: ${name}`, async ({ page }) => {
-    test.fail(tabBarLags === true, 'the tab bar keeps the tapped tab');
     await page.clock.install();
     await openFresh(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
