@@ -1,7 +1,7 @@
 // Runs the browser journeys: a reference backend on a fresh database, the web app exported
 // against it, both on free ports, then Playwright. Extra arguments go to Playwright.
-// Specs named `*.nofill.spec.ts` also get a second export whose ads never fill (dist-nofill/,
-// at E2E_NOFILL_BASE_URL); it is built only when such a spec is among those run.
+// Journeys named `*.nofill.e2e.ts` also get a second export whose ads never fill (dist-nofill/,
+// at E2E_NOFILL_BASE_URL); it is built only when such a journey is among those run.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,7 +38,7 @@ const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts
   env: { ...process.env, PORT: String(backendPort), HOST: '127.0.0.1', DATA_DIR: dataDir },
 });
 
-// Playwright options whose value is the next argument: that value names no spec.
+// Playwright options whose value is the next argument: that value names no journey.
 const optionsWithValue = new Set([
   '-g',
   '--grep',
@@ -56,10 +56,10 @@ const optionsWithValue = new Set([
   '--output',
   '--max-failures',
 ]);
-const specArgs = process.argv
+const journeyArgs = process.argv
   .slice(2)
   .filter((arg, i, args) => !arg.startsWith('-') && !optionsWithValue.has(args[i - 1] ?? ''));
-const wantsNoFill = specArgs.length === 0 || specArgs.some((arg) => arg.includes('nofill'));
+const wantsNoFill = journeyArgs.length === 0 || journeyArgs.some((arg) => arg.includes('nofill'));
 
 // The same export as `npm run export:web`, service worker included. Each export gets a Metro
 // cache of its own, apart from other work trees' runs.
