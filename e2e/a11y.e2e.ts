@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { bestPracticeViolations, wcagViolations } from './axe';
-import { inView, openByCard, openFresh, tab } from './support';
+import { holdFeed, inView, openByCard, openFresh, tab } from './support';
 
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -62,12 +62,7 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
   });
 
   test('news, loading and loaded', async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/scraper/feed', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdFeed(page);
     await openFresh(page);
     await tab(page, 'News').tap();
     await expect.poll(() => inView(page, 'news-page')).toBe(true);

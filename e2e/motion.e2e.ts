@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openFresh, tab } from './support';
+import { holdFeed, openFresh, tab } from './support';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -10,12 +10,7 @@ const leftEdge = (page: import('@playwright/test').Page, testId: string) =>
 test('with reduced motion the pages and the highlights jump, and the placeholder is still', async ({
   page,
 }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/scraper/feed', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdFeed(page);
   await openFresh(page);
   await tab(page, 'Saved').tap();
   // One frame later the saved page is in place and its highlight up, with no 300 ms slide.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { inView, openFresh, tab, touchDrag } from './support';
+import { holdFeed, inView, openFresh, tab, touchDrag } from './support';
 
 const backend = () => process.env.E2E_BACKEND_URL ?? '';
 
@@ -54,12 +54,7 @@ test('the news tab shows the placeholder, then one card per article with its chi
   const items = await feed(page);
   expect(items.length).toBeGreaterThan(4);
   // The feed is held back so that the placeholder can be seen.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/scraper/feed', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdFeed(page);
   await openFresh(page);
   await tab(page, 'News').tap();
   await expect(page.getByRole('progressbar', { name: 'Loading the news' })).toBeVisible();

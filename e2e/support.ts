@@ -9,6 +9,17 @@ export async function openFresh(page: Page) {
   await expect(page.getByText(/^\d+pts$/)).toBeVisible();
 }
 
+/** Holds the news feed's answer back until the returned function is called. */
+export async function holdFeed(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/scraper/feed', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** Opens the recipe as a user does: its card on the home screen, for 2 points. */
 export async function openByCard(page: Page, title: string) {
   await page
