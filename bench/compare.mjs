@@ -5,6 +5,8 @@
 // runs lacks (an older bench) shows as n/a.
 import { readFileSync } from 'node:fs';
 
+import { count, kb, mb, ms, phoneRows, table } from './lib/report.mjs';
+
 const [beforeFile, afterFile, beforePhoneFile, afterPhoneFile] = process.argv.slice(2);
 if (!beforeFile || !afterFile || (beforePhoneFile && !afterPhoneFile)) {
   console.error('usage: node bench/compare.mjs BEFORE.json AFTER.json [BEFORE-phone AFTER-phone]');
@@ -12,11 +14,6 @@ if (!beforeFile || !afterFile || (beforePhoneFile && !afterPhoneFile)) {
 }
 const before = JSON.parse(readFileSync(beforeFile, 'utf8'));
 const after = JSON.parse(readFileSync(afterFile, 'utf8'));
-
-const ms = (v) => `${Math.round(v)} ms`;
-const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
-const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
-const count = (v) => `${Math.round(v * 10) / 10}`;
 
 const loopback = [
   ['first load: requests', 'firstLoadRequests', count],
@@ -35,16 +32,6 @@ const loopback = [
   ['switch, first visit', 'switchFirst', ms],
   ['switch, cached visit', 'switchCached', ms],
   ['search "chicken"', 'search', ms],
-];
-const phone = [
-  ['P cold: first contentful paint', 'coldFcp', ms],
-  ['P cold: first card painted', 'coldCard', ms],
-  ['P cold: "7pts" shown', 'coldPoints', ms],
-  ['P warm: first card painted', 'warmCard', ms],
-  ['P warm: "7pts" shown', 'warmPoints', ms],
-  ['P returning: first card painted', 'returningCard', ms],
-  ['P returning: "7pts" shown', 'returningPoints', ms],
-  ['P first load: bytes transferred', 'firstLoadBytes', kb],
 ];
 
 const median = (figure, unit) => (figure ? unit(figure.median) : 'n/a');
@@ -65,7 +52,7 @@ const add = (label, read, key, unit) =>
     ratio(read(after)?.ratios, key),
   ]);
 for (const [label, key, unit] of loopback) add(label, (r) => r, key, unit);
-for (const [label, key, unit] of phone) add(label, (r) => r.phone, key, unit);
+for (const [label, key, unit] of phoneRows) add(label, (r) => r.phone, key, unit);
 for (const key of Object.keys(after.memory.app)) {
   rows.push([
     `heap ${key}`,
@@ -101,14 +88,4 @@ if (beforePhoneFile) {
 }
 
 const padded = rows.map((r) => [...r, '', '', '', ''].slice(0, 5));
-const widths = padded[0].map((_, i) => Math.max(...padded.map((r) => r[i].length)));
-const line = (r) =>
-  r
-    .map((c, i) => c.padEnd(widths[i]))
-    .join('  ')
-    .trimEnd();
-console.log(
-  [line(padded[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...padded.slice(1).map(line)].join(
-    '\n',
-  ),
-);
+console.log(table(padded).join('\n'));

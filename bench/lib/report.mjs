@@ -2,10 +2,10 @@
 // loopback table first, then the phone-like one.
 import { describeProfile } from './profiles.mjs';
 
-const ms = (v) => `${Math.round(v)} ms`;
-const count = (v) => `${Math.round(v * 10) / 10}`;
-const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
-const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
+export const ms = (v) => `${Math.round(v)} ms`;
+export const count = (v) => `${Math.round(v * 10) / 10}`;
+export const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
+export const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`;
 
 function cell(figure, unit) {
   if (!figure) return 'n/a';
@@ -37,7 +37,8 @@ const transferred = [
   ['3 returning: bytes transferred', 'returningBytes'],
 ];
 
-function table(rows) {
+/** Rows as lines of padded columns under a rule. */
+export function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) =>
     r
@@ -88,7 +89,7 @@ export function formatTable(results) {
   return [`${describeProfile(results.profile)}`, ...table(rows)];
 }
 
-const phoneRows = [
+export const phoneRows = [
   ['P cold: first contentful paint', 'coldFcp', ms],
   ['P cold: first card painted', 'coldCard', ms],
   ['P cold: "7pts" shown', 'coldPoints', ms],
