@@ -18,7 +18,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     // Ads come from a fake that tests settle by hand; the SDK and the house ads never load.
-    '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fakeAds.tsx',
+    '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fake_ads.tsx',
     // Screens are tested with the browser pager, which runs without a native view.
     '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
     // Timers tell of their end as in the browser: the phone's notifications cannot run here.

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup } from '@testing-library/react-native/pure';
 
 import { forgetPreferenceStore } from './src/platform/preferences';
-import { fakeAds } from './src/testing/fakeAds';
-import { installNodeFetch } from './src/testing/nodeFetch';
+import { fakeAds } from './src/testing/fake_ads';
+import { installNodeFetch } from './src/testing/node_fetch';
 
 // jest.mock factories are hoisted above the imports, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
-import { startFixtureServer, type FixtureServer } from '../../src/testing/fixtureServer';
+import { startFixtureServer, type FixtureServer } from '../../src/testing/fixture_server';
 
 const mockBackend = { url: 'http://127.0.0.1:1' };
 jest.mock('../../src/config', () =>

@@ -3,7 +3,7 @@ import {
   type FixtureReply,
   type FixtureServer,
   startFixtureServer,
-} from '../testing/fixtureServer';
+} from '../testing/fixture_server';
 import type * as Url from '../utils/url';
 import { getRecipeDetails, getRecipes, getSearch, RecipeDetailsError } from './api_call';
 

@@ -3,7 +3,7 @@ import {
   type FixtureServer,
   neverAnswer,
   startFixtureServer,
-} from '../testing/fixtureServer';
+} from '../testing/fixture_server';
 import type * as Newsfeed from './newsfeed';
 
 /** The news fetch of an app built against `base`. */

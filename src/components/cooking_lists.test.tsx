@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { cookingTimers } from '../models/cooking_timers';
 import { forgetPreferenceStore } from '../platform/preferences';
-import { type FixtureServer, startFixtureServer } from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
+import { type FixtureServer, startFixtureServer } from '../testing/fixture_server';
+import { renderScreens } from '../testing/render_screens';
 import { RecipeDetails } from '../screens/recipe_details';
 import { openRecipeDetails } from '../utils/openings';
 

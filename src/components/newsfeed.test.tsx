@@ -4,11 +4,11 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { PointsModel } from '../models/PointsModel';
+import { PointsModel } from '../models/points_model';
 import type { RootStackParamList } from '../screens/routes';
-import { fakeAds, type FakeBannerAd } from '../testing/fakeAds';
-import { installNodeFetch } from '../testing/nodeFetch';
-import { renderScreens } from '../testing/renderApp';
+import { fakeAds, type FakeBannerAd } from '../testing/fake_ads';
+import { installNodeFetch } from '../testing/node_fetch';
+import { renderScreens } from '../testing/render_screens';
 import type * as NewsfeedModule from './newsfeed';
 
 // The app asks whichever backend the build names: here, this file's feed server. The news

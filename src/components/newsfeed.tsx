@@ -9,7 +9,7 @@ import { heading } from '../platform/heading';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { Shimmer, ShimmerBox, ShimmerText } from '../platform/shimmer';
 import { colors, textStyles } from '../theme';
-import { useRequest } from '../utils/useRequest';
+import { useRequest } from '../utils/use_request';
 import { NewsCard } from './news_card';
 import { NewsfeedState } from './newsfeed_state';
 

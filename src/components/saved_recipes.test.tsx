@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toggleSaved } from '../models/bookmarks';
-import { PointsModel } from '../models/PointsModel';
-import { DetailsStandIn, renderScreens } from '../testing/renderApp';
-import { holdNextStoredRead } from '../testing/slowDevice';
+import { PointsModel } from '../models/points_model';
+import { DetailsStandIn, renderScreens } from '../testing/render_screens';
+import { holdNextStoredRead } from '../testing/slow_device';
 import { SavedRecipes } from './saved_recipes';
 
 const RAW_KEY = 'zestoria:savedRecipes';

@@ -8,13 +8,13 @@ import { readSavedRecipe } from '../models/saved_entry';
 import { heading } from '../platform/heading';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
-import { useRequest } from '../utils/useRequest';
+import { useRequest } from '../utils/use_request';
 import { LinearProgress } from '../utils/linear_progress';
 import { openRecipeDetails } from '../utils/openings';
-import { recipe, type SavedRecipeActions } from './saved_recipe';
+import { recipe, type SavedRecipeActions } from './saved_recipe_entry';
 import { SavedRecipesState } from './saved_recipes_state';
 
-export { recipe } from './saved_recipe';
+export { recipe } from './saved_recipe_entry';
 export { SavedRecipesState } from './saved_recipes_state';
 
 /** The third home page: the bookmarked recipes, read from the device on every build. */

@@ -2,7 +2,7 @@ import { readSavedEntries, removeSaved, type SavedEntry } from '../models/bookma
 import type { PointsModel } from '../models/Points.provider';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
-import { parseDecimalInteger } from '../utils/numberText';
+import { parseDecimalInteger } from '../utils/number_text';
 
 /** Opening a saved recipe needs this balance and spends nothing. */
 export const OPEN_SAVED_MIN_POINTS = 2;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { renderScreens } from '../testing/renderApp';
+import { renderScreens } from '../testing/render_screens';
 import { injectedScripts } from '../testing/stubs/webview';
 import { openWebPage } from '../utils/openings';
 import { REFUSED_MESSAGE, Webview } from './webview';

@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebPage } from '../platform/web_view';
+import { WebPage } from '../platform/web_page';
 import { colors, textStyles } from '../theme';
 import { useAdmission } from '../utils/openings';
 import { WebviewState } from './webview_state';

@@ -1,4 +1,4 @@
-import { systemAppAddress, webAddress } from '../utils/safeUrl';
+import { systemAppAddress, webAddress } from '../utils/safe_url';
 
 /**
  * What the web page remembers: the load progress of the page in view, and whether its first

@@ -1,8 +1,8 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { PointsModel } from './PointsModel';
+import { PointsModel } from './points_model';
 
-export { PointsModel } from './PointsModel';
+export { PointsModel } from './points_model';
 
 /** Creates the model at its first lookup and keeps it for the life of the scope. */
 class LazyPointsModel {

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type FixtureServer, neverAnswer, startFixtureServer } from '../testing/fixtureServer';
+import { type FixtureServer, neverAnswer, startFixtureServer } from '../testing/fixture_server';
 import { AnswerTooLargeError, charsetOf, httpGet } from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -5,7 +5,7 @@ import PagerView from 'react-native-pager-view';
 import type { PagerProps } from './pager.types';
 import { prefersReducedMotion } from './reduced_motion';
 
-export { PageController } from './pager.types';
+export { PageController } from './page_controller';
 
 // The platform's own pager: native swipes, and its own slide for programmatic moves.
 export function Pager({ controller, pages, onPageChanged }: PagerProps) {

@@ -14,7 +14,7 @@ import { PagerMotion } from './pager_motion';
 import type { PagerProps } from './pager.types';
 import { swallowNextClick } from './swallow_click';
 
-export { PageController } from './pager.types';
+export { PageController } from './page_controller';
 
 const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
   Math.abs(g.dx) > 10 && Math.abs(g.dx) > ratio * Math.abs(g.dy);

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { DetailsStandIn, renderScreens } from '../testing/renderApp';
+import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixture_server';
+import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { Home } from './home';
 import { Search } from './search';
 

@@ -14,7 +14,7 @@ import { LinearProgress } from '../utils/linear_progress';
 import { POINTS_TOO_LOW_WATCH_ADS, spendForRecipe } from '../utils/points_guard';
 import { searchUrl } from '../utils/url';
 import { openRecipeDetails, useAdmission } from '../utils/openings';
-import { useRequest } from '../utils/useRequest';
+import { useRequest } from '../utils/use_request';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Search'>;

@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getRecipes } from '../api/api_call';
 import { PopularDish } from '../components/popular_dish';
 import { SideDish } from '../components/side_dish';
-import { PointsModel } from '../models/PointsModel';
+import { PointsModel } from '../models/points_model';
 import { encodeJsonString } from '../platform/json';
 import { getPreferenceStore } from '../platform/preferences';
-import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixture_server';
 import { Home } from '../screens/home';
-import { DetailsStandIn, renderScreens } from '../testing/renderApp';
+import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
 import { categoryUrl } from './url';
 

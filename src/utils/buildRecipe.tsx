@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
-import type { PointsModel } from '../models/PointsModel';
+import type { PointsModel } from '../models/points_model';
 import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
@@ -14,7 +14,7 @@ import { openRecipeDetails } from './openings';
 import { POINTS_TOO_LOW, spendForRecipe } from './points_guard';
 import { RecipeCard } from './recipe_card';
 import { categoryUrl } from './url';
-import { useRequest } from './useRequest';
+import { useRequest } from './use_request';
 
 export const EMPTY_SECTION_MESSAGE = 'Oops, something not right. Pull to refresh.';
 

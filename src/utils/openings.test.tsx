@@ -12,8 +12,8 @@ import { Pressable, Text } from 'react-native';
 import { Webview } from '../components/webview';
 import { RecipeDetails } from '../screens/recipe_details';
 import { Search } from '../screens/search';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
+import { startFixtureServer, type FixtureServer } from '../testing/fixture_server';
+import { renderScreens } from '../testing/render_screens';
 import { openRecipeDetails } from './openings';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.

@@ -1,4 +1,4 @@
-import type { PointsModel } from '../models/PointsModel';
+import type { PointsModel } from '../models/points_model';
 
 /** What opening a recipe or running a search costs. */
 export const RECIPE_COST = 2;

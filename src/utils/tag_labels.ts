@@ -1,5 +1,5 @@
 import type { RecipeDetailModel } from '../models/Recipe.model';
-import { integerText, priceText } from './numberText';
+import { integerText, priceText } from './number_text';
 
 type TagRecord = Pick<RecipeDetailModel, 'prepMinute' | 'serving' | 'healthScore' | 'price'>;
 

@@ -1,4 +1,4 @@
-import { type FixtureServer, startFixtureServer } from '../testing/fixtureServer';
+import { type FixtureServer, startFixtureServer } from '../testing/fixture_server';
 import type * as Url from './url';
 
 let server: FixtureServer;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { SavedRecipe } from '../models/bookmarks';
 import { NetworkImage } from '../platform/images';
 import { colors, textStyles } from '../theme';
-import { integerText } from '../utils/numberText';
+import { integerText } from '../utils/number_text';
 
 export type SavedRecipeActions = { onOpen(id: string): void; onRemove(id: string): void };
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreens } from '../testing/renderApp';
-import { holdNextStoredRead } from '../testing/slowDevice';
+import { renderScreens } from '../../testing/render_screens';
+import { holdNextStoredRead } from '../../testing/slow_device';
 import { Home } from './home';
 
 beforeEach(() => AsyncStorage.clear());

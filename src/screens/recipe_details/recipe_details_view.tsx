@@ -1,15 +1,15 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../../platform/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IngredientList, StepList } from '../components/cooking_lists';
-import type { RecipeDetailModel } from '../models/Recipe.model';
-import { heading } from '../platform/heading';
-import { NetworkImage } from '../platform/images';
-import { labelled } from '../platform/labelled';
-import { colors, textStyles } from '../theme';
-import { integerText, priceText } from '../utils/numberText';
-import { ingredientText, stepText } from '../utils/recipeTexts';
-import { tagLabels } from '../utils/tag_labels';
+import { IngredientList, StepList } from '../../components/cooking_lists';
+import type { RecipeDetailModel } from '../../models/Recipe.model';
+import { heading } from '../../platform/heading';
+import { NetworkImage } from '../../platform/images';
+import { labelled } from '../../platform/labelled';
+import { colors, textStyles } from '../../theme';
+import { integerText, priceText } from '../../utils/number_text';
+import { ingredientText, stepText } from '../../utils/recipe_texts';
+import { tagLabels } from '../../utils/tag_labels';
 import { recipeTag } from './recipe_details_parts';
 
 export type DetailsControls = {

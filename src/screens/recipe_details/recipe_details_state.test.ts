@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { removeSaved } from '../models/bookmarks';
+import { removeSaved } from '../../models/bookmarks';
 import { RecipeDetailsState } from './recipe_details_state';
 
 const RAW_KEY = 'zestoria:savedRecipes';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { rewardedAdUnitId } from '../config';
-import { PointsModel } from '../models/PointsModel';
-import { getPreferenceStore } from '../platform/preferences';
-import { ToastHost } from '../platform/toast';
-import { fakeAds, type FakeRewardedAd } from '../testing/fakeAds';
+import { rewardedAdUnitId } from '../../config';
+import { PointsModel } from '../../models/points_model';
+import { getPreferenceStore } from '../../platform/preferences';
+import { ToastHost } from '../../platform/toast';
+import { fakeAds, type FakeRewardedAd } from '../../testing/fake_ads';
 import { HomeState } from './home_state';
 import { AD_LOAD_FAILED, REWARDED } from './top_up';
 

@@ -1,4 +1,4 @@
-import { webAddress } from './safeUrl';
+import { webAddress } from './safe_url';
 
 describe('webAddress', () => {
   test.each([

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceStore } from '../platform/preferences';
-import { PointsModel } from './PointsModel';
+import { PointsModel } from './points_model';
 
 async function modelWithStoredPoints(stored?: number) {
   await AsyncStorage.clear();

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { supportEmail } from '../config';
-import { renderScreens } from '../testing/renderApp';
+import { supportEmail } from '../../config';
+import { renderScreens } from '../../testing/render_screens';
 import { About } from './about';
 
 function HomeStandIn() {

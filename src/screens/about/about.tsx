@@ -1,13 +1,13 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../../platform/icon';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProductName } from '../components/home_header';
-import { supportEmail } from '../config';
-import { heading } from '../platform/heading';
-import { colors, font, textStyles } from '../theme';
+import { ProductName } from '../../components/home_header';
+import { supportEmail } from '../../config';
+import { heading } from '../../platform/heading';
+import { colors, font, textStyles } from '../../theme';
 import { aboutSections } from './about_sections';
 
 const HEADING_BOX = '#EEEEEE';

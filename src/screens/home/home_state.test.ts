@@ -1,5 +1,5 @@
-import { PointsModel } from '../models/PointsModel';
-import { PreferenceStore } from '../platform/preferences';
+import { PointsModel } from '../../models/points_model';
+import { PreferenceStore } from '../../platform/preferences';
 import { highlightsFor, HomeState } from './home_state';
 
 const tabs = [

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { PointsModel } from '../models/PointsModel';
+import { PointsModel } from '../../models/points_model';
 import { HomeState } from './home_state';
 
 function homeWith(points: number, text: string) {

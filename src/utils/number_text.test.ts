@@ -1,4 +1,4 @@
-import { integerText, parseDecimalInteger, priceText } from './numberText';
+import { integerText, parseDecimalInteger, priceText } from './number_text';
 
 describe('priceText', () => {
   test.each([

@@ -1,9 +1,9 @@
-import { rewardedAdUnitId } from '../config';
-import type { PointsModel } from '../models/Points.provider';
-import { loadRewardedAd } from '../platform/ads';
-import type { RewardedAd } from '../platform/ads.types';
-import { showToast } from '../platform/toast';
-import { colors } from '../theme';
+import { rewardedAdUnitId } from '../../config';
+import type { PointsModel } from '../../models/Points.provider';
+import { loadRewardedAd } from '../../platform/ads';
+import type { RewardedAd } from '../../platform/ads.types';
+import { showToast } from '../../platform/toast';
+import { colors } from '../../theme';
 
 export const AD_LOAD_FAILED = 'Fail to load ad, please try after some time';
 export const REWARDED = 'Rewarded';

@@ -1,9 +1,9 @@
-import type { PointsModel } from '../models/Points.provider';
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { showToast } from '../platform/toast';
-import type { TooltipController } from '../platform/tooltip';
-import { CATEGORY_TAGS } from '../utils/categories';
-import { POINTS_TOO_LOW } from '../utils/points_guard';
+import type { PointsModel } from '../../models/Points.provider';
+import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { showToast } from '../../platform/toast';
+import type { TooltipController } from '../../platform/tooltip';
+import { CATEGORY_TAGS } from '../../utils/categories';
+import { POINTS_TOO_LOW } from '../../utils/points_guard';
 
 export const UPDATED = 'Updated!';
 export const REFRESHED = 'Refreshed';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRequest } from './useRequest';
+import { useRequest } from './use_request';
 
 /** A request whose answer the test gives by hand. */
 function controlled<T>() {

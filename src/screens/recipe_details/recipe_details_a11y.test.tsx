@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { type FixtureServer, startFixtureServer } from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
+import { type FixtureServer, startFixtureServer } from '../../testing/fixture_server';
+import { renderScreens } from '../../testing/render_screens';
 import { RecipeDetails } from './recipe_details';
-import { openRecipeDetails } from '../utils/openings';
+import { openRecipeDetails } from '../../utils/openings';
 
 const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
+jest.mock('../../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../../config') }, 'backendUrl', {
     get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
   }),
 );

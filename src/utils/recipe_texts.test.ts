@@ -1,5 +1,5 @@
 import { parseJson, toPlain } from '../platform/json';
-import { ingredientText, stepText } from './recipeTexts';
+import { ingredientText, stepText } from './recipe_texts';
 
 const json = (text: string) => toPlain(parseJson(text));
 

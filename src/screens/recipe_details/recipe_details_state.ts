@@ -1,5 +1,5 @@
-import { isSaved, toggleSaved } from '../models/bookmarks';
-import { integerText } from '../utils/numberText';
+import { isSaved, toggleSaved } from '../../models/bookmarks';
+import { integerText } from '../../utils/number_text';
 
 type Listener = () => void;
 

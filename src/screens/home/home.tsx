@@ -3,20 +3,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomNavigation } from '../components/bottom_navigation';
-import { SelectedSection } from '../components/category_section';
-import { CategoryStrip } from '../components/category_strip';
-import { HomeHeader } from '../components/home_header';
-import { Newsfeed } from '../components/newsfeed';
-import { SavedRecipes } from '../components/saved_recipes';
-import { SearchBar } from '../components/search_bar';
-import { usePoints } from '../models/Points.provider';
-import { HiddenFromAssistive } from '../platform/hidden_from_assistive';
-import { Pager } from '../platform/pager';
-import { PullToRefresh, RefreshScrollView } from '../platform/pull_to_refresh';
-import { TooltipTouchArea } from '../platform/tooltip';
-import { colors, textStyles } from '../theme';
-import { openSearch } from '../utils/openings';
+import { BottomNavigation } from '../../components/bottom_navigation';
+import { SelectedSection } from '../../components/selected_section';
+import { CategoryStrip } from '../../components/category_strip';
+import { HomeHeader } from '../../components/home_header';
+import { Newsfeed } from '../../components/newsfeed';
+import { SavedRecipes } from '../../components/saved_recipes';
+import { SearchBar } from '../../components/search_bar';
+import { usePoints } from '../../models/Points.provider';
+import { HiddenFromAssistive } from '../../platform/hidden_from_assistive';
+import { Pager } from '../../platform/pager';
+import { PullToRefresh, RefreshScrollView } from '../../platform/pull_to_refresh';
+import { TooltipTouchArea } from '../../platform/tooltip';
+import { colors, textStyles } from '../../theme';
+import { openSearch } from '../../utils/openings';
 import { HomeState } from './home_state';
 
 /** The first screen: three swipeable pages over the bottom navigation. */

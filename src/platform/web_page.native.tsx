@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebPageProps } from './web_view.types';
+import type { WebPageProps } from './web_page.types';
 
 // Every scheme reaches `allows`: the library's own list would hand unknown schemes to other
 // apps instead of refusing them.

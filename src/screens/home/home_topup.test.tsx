@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { fakeAds, type FakeRewardedAd } from '../testing/fakeAds';
-import { renderScreens } from '../testing/renderApp';
+import { fakeAds, type FakeRewardedAd } from '../../testing/fake_ads';
+import { renderScreens } from '../../testing/render_screens';
 import { Home } from './home';
 import { REFRESHED, UPDATED } from './refresh';
 import { AD_LOAD_FAILED, REWARDED } from './top_up';

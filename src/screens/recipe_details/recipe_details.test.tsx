@@ -9,17 +9,17 @@ import {
   type FixtureServer,
   neverAnswer,
   startFixtureServer,
-} from '../testing/fixtureServer';
-import { renderScreens } from '../testing/renderApp';
-import { holdNextStoredRead } from '../testing/slowDevice';
-import { openRecipeDetails } from '../utils/openings';
+} from '../../testing/fixture_server';
+import { renderScreens } from '../../testing/render_screens';
+import { holdNextStoredRead } from '../../testing/slow_device';
+import { openRecipeDetails } from '../../utils/openings';
 import { RecipeDetails } from './recipe_details';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 // The app talks to whichever backend the build names; here that is each test's fixture server.
 const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
+jest.mock('../../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../../config') }, 'backendUrl', {
     get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
   }),
 );

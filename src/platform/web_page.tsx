@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHistory } from './frame_history';
-import type { WebPageProps } from './web_view.types';
+import type { WebPageProps } from './web_page.types';
 
 /** Reported once the frame's request is on its way: the browser tells no finer progress. */
 const REQUEST_SENT = 10;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderScreens } from '../testing/renderApp';
+import { renderScreens } from '../../testing/render_screens';
 import { Home } from './home';
 
 // What a screen reader reaches: Testing Library leaves out whatever is hidden from it.

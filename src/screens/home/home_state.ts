@@ -1,9 +1,9 @@
-import type { PointsModel } from '../models/Points.provider';
-import { PageController } from '../platform/pager';
-import { showToast } from '../platform/toast';
-import { TooltipController } from '../platform/tooltip';
-import { POINTS_TOO_LOW, spendForRecipe } from '../utils/points_guard';
-import { FormKey, TextController } from '../utils/search_field';
+import type { PointsModel } from '../../models/Points.provider';
+import { PageController } from '../../platform/pager';
+import { showToast } from '../../platform/toast';
+import { TooltipController } from '../../platform/tooltip';
+import { POINTS_TOO_LOW, spendForRecipe } from '../../utils/points_guard';
+import { FormKey, TextController } from '../../utils/search_field';
 import { handleRefresh } from './refresh';
 import { TopUp } from './top_up';
 

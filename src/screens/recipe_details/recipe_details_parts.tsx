@@ -1,9 +1,9 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../../platform/icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { labelled } from '../platform/labelled';
-import { colors, font, textStyles } from '../theme';
+import { labelled } from '../../platform/labelled';
+import { colors, font, textStyles } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

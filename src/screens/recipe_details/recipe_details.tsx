@@ -3,18 +3,18 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LinearProgress } from '../utils/linear_progress';
-import { getRecipeDetails } from '../api/api_call';
-import type { RecipeDetailModel } from '../models/Recipe.model';
-import { useScreenAwake } from '../platform/keep_awake';
-import { colors, textStyles } from '../theme';
-import { integerText, parseDecimalInteger } from '../utils/numberText';
-import { useAdmission } from '../utils/openings';
-import { useRequest } from '../utils/useRequest';
-import { recipeDetailsUrl } from '../utils/url';
+import { LinearProgress } from '../../utils/linear_progress';
+import { getRecipeDetails } from '../../api/api_call';
+import type { RecipeDetailModel } from '../../models/Recipe.model';
+import { useScreenAwake } from '../../platform/keep_awake';
+import { colors, textStyles } from '../../theme';
+import { integerText, parseDecimalInteger } from '../../utils/number_text';
+import { useAdmission } from '../../utils/openings';
+import { useRequest } from '../../utils/use_request';
+import { recipeDetailsUrl } from '../../utils/url';
 import { buildDetails } from './recipe_details_view';
 import { RecipeDetailsState } from './recipe_details_state';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 export { RecipeDetailsState } from './recipe_details_state';
 export { recipeTag } from './recipe_details_parts';
@@ -85,7 +85,7 @@ function ErrorView({ height }: { height: number }) {
   return (
     <View style={[styles.error, { height }]}>
       <Image
-        source={require('../../assets/images/broken-link.png')}
+        source={require('../../../assets/images/broken-link.png')}
         style={styles.errorImage}
         accessibilityIgnoresInvertColors
         accessibilityLabel="A broken link"

@@ -1,0 +1,1 @@
+export { RecipeDetails, parseRecipeId } from './recipe_details';
