@@ -1,11 +1,9 @@
 import { readSavedEntries, removeSaved, type SavedEntry } from '../models/bookmarks';
 import type { PointsModel } from '../models/Points.provider';
+import { allows, POINTS_TO_LOW_SAVED } from '../models/points_rules';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { parseDecimalInteger } from '../utils/number_text';
-
-/** Opening a saved recipe needs this balance and spends nothing. */
-export const OPEN_SAVED_MIN_POINTS = 2;
 
 type Listener = () => void;
 
@@ -50,8 +48,8 @@ export class SavedRecipesState {
    * "id" that is not a decimal number cannot name a recipe, so nothing opens.
    */
   openRecipe(id: string, open: (recipeId: number) => void): void {
-    if (this.pointsModel.points < OPEN_SAVED_MIN_POINTS) {
-      showToast('Points to low, watch ads to topup', {
+    if (!allows('savedEntry', this.pointsModel.points)) {
+      showToast(POINTS_TO_LOW_SAVED, {
         position: 'center',
         background: '#000000',
         textColor: colors.primary,

@@ -1,14 +1,8 @@
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
 
-export const POINTS_KEY = 'points';
-export const FIRST_START_POINTS = 7;
+import { AMOUNTS, FIRST_START_POINTS } from './points_rules';
 
-/** What each action word does to the balance; any other word changes nothing. */
-const AMOUNTS: ReadonlyMap<string, number> = new Map([
-  ['search', -2],
-  ['refresh', -2],
-  ['reward', 7],
-]);
+export const POINTS_KEY = 'points';
 
 type Listener = () => void;
 

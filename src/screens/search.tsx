@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSearch } from '../api/api_call';
 import { SearchHit } from '../components/search_hit';
 import { usePoints } from '../models/Points.provider';
+import { POINTS_TOO_LOW_WATCH_ADS, spendFor } from '../models/points_rules';
 import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
 import { LinearProgress } from '../utils/linear_progress';
-import { POINTS_TOO_LOW_WATCH_ADS, spendForRecipe } from '../utils/points_guard';
 import { searchUrl } from '../utils/url';
 import { openRecipeDetails, useAdmission } from '../utils/openings';
 import { useRequest } from '../utils/use_request';
@@ -44,7 +44,7 @@ function SearchPage({ query }: { query: string }) {
   };
 
   const open = (id: number) => {
-    const allowed = spendForRecipe(model, () =>
+    const allowed = spendFor('searchHit', model, () =>
       showToast(POINTS_TOO_LOW_WATCH_ADS, {
         position: 'center',
         background: '#000000',

@@ -5,13 +5,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
 import type { PointsModel } from '../models/points_model';
+import { POINTS_TOO_LOW, spendFor } from '../models/points_rules';
 import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
 import type { CategoryTag } from './categories';
 import { LinearProgress } from './linear_progress';
 import { openRecipeDetails } from './openings';
-import { POINTS_TOO_LOW, spendForRecipe } from './points_guard';
 import { RecipeCard } from './recipe_card';
 import { categoryUrl } from './url';
 import { useRequest } from './use_request';
@@ -60,7 +60,7 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
 
   // The card guard: a recipe costs points; without them it says how to earn some.
   const handleSearchPoints = () =>
-    spendForRecipe(pointsModel, () =>
+    spendFor('categoryCard', pointsModel, () =>
       showToast(POINTS_TOO_LOW, {
         position: 'center',
         background: '#EEEEEE',

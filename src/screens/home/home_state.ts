@@ -1,8 +1,8 @@
 import type { PointsModel } from '../../models/Points.provider';
+import { POINTS_TOO_LOW, spendFor } from '../../models/points_rules';
 import { PageController } from '../../platform/pager';
 import { showToast } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
-import { POINTS_TOO_LOW, spendForRecipe } from '../../utils/points_guard';
 import { FormKey, TextController } from '../../utils/search_field';
 import { handleRefresh } from './refresh';
 import { TopUp } from './top_up';
@@ -95,7 +95,7 @@ export class HomeState {
 
   /** The search bar's guard: charges a search, or points at the top-up badge. */
   handleSearchPoints(): boolean {
-    return spendForRecipe(this.pointsModel, () => {
+    return spendFor('searchBar', this.pointsModel, () => {
       this.tooltipController.show();
       showToast(POINTS_TOO_LOW, {
         position: 'bottom',

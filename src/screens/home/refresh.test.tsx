@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { PointsModel } from '../../models/points_model';
+import { POINTS_TOO_LOW } from '../../models/points_rules';
 import { getPreferenceStore, PreferenceStore } from '../../platform/preferences';
 import { ToastHost } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
 import { CATEGORY_TAGS } from '../../utils/categories';
-import { POINTS_TOO_LOW } from '../../utils/points_guard';
 import { handleRefresh, REFRESHED, REFUSAL_DELAY_MS, UPDATED } from './refresh';
 
 const SAVED = ['{"id":1,"title":"Soup","prepMin":10,"image":"x"}'];

@@ -2,13 +2,11 @@ import type { PointsModel } from '../../models/Points.provider';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import type { TooltipController } from '../../platform/tooltip';
+import { allows, POINTS_TOO_LOW } from '../../models/points_rules';
 import { CATEGORY_TAGS } from '../../utils/categories';
-import { POINTS_TOO_LOW } from '../../utils/points_guard';
 
 export const UPDATED = 'Updated!';
 export const REFRESHED = 'Refreshed';
-/** A refresh is refused at this balance or below. */
-export const REFRESH_MIN_REFUSED = 2;
 /** How long the indicator turns before a refused refresh says why. */
 export const REFUSAL_DELAY_MS = 1000;
 
@@ -25,7 +23,7 @@ function toast(text: string): void {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The pull-to-refresh handler. On the main tab, and for 2 points, it drops the cached
+ * The pull-to-refresh handler. On the main tab, and when the balance allows, it drops the cached
  * category lists and notifies, so that the shown section fetches its list anew. The returned
  * promise settles when the indicator may stop.
  */
@@ -38,7 +36,7 @@ export async function handleRefresh(
     toast(UPDATED);
     return;
   }
-  if (context.pointsModel.points <= REFRESH_MIN_REFUSED) {
+  if (!allows('refresh', context.pointsModel.points)) {
     await wait(REFUSAL_DELAY_MS);
     context.tooltipController.show();
     toast(POINTS_TOO_LOW);

@@ -1,0 +1,64 @@
+import type { PointsModel } from './points_model';
+
+// What things cost in points and what balance each guarded step needs: every caller asks here,
+// so that they all agree.
+
+/** The balance of a new installation. */
+export const FIRST_START_POINTS = 7;
+
+/** What each action word does to the balance; any other word changes nothing. */
+export const AMOUNTS: ReadonlyMap<string, number> = new Map([
+  ['search', -2],
+  ['refresh', -2],
+  ['reward', 7],
+]);
+
+/** The steps that look at the balance before they act. */
+export type GuardedStep = 'searchBar' | 'categoryCard' | 'searchHit' | 'savedEntry' | 'refresh';
+
+/**
+ * The balance each step needs. A spend needs exactly what it costs, so it may bring the balance
+ * to 0; a refresh needs one point more than it costs; a saved entry opens for free but only with
+ * the price of a recipe in hand.
+ */
+const NEEDED: Readonly<Record<GuardedStep, number>> = {
+  searchBar: 2,
+  categoryCard: 2,
+  searchHit: 2,
+  savedEntry: 2,
+  refresh: 3,
+};
+
+/** Whether `step` may happen at this balance. */
+export function allows(step: GuardedStep, points: number): boolean {
+  return points >= NEEDED[step];
+}
+
+/** The refusal at the search bar, at a category card and at a refresh; it points at the badge. */
+export const POINTS_TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+
+/** The refusal at a search hit. */
+export const POINTS_TOO_LOW_WATCH_ADS = 'Points too low, watch ads to topup';
+
+/** The refusal at a saved entry, spelt as it has always been shown. */
+export const POINTS_TO_LOW_SAVED = 'Points to low, watch ads to topup';
+
+/**
+ * The guard in front of a search and of opening a recipe from a list: with enough points it starts
+ * the charge ("search") without waiting for it and answers true; otherwise it calls `onRefused`
+ * and answers false.
+ */
+export function spendFor(
+  step: 'searchBar' | 'categoryCard' | 'searchHit',
+  model: PointsModel,
+  onRefused: () => void,
+): boolean {
+  if (!allows(step, model.points)) {
+    onRefused();
+    return false;
+  }
+  // The balance is charged in the background; a store that will not open leaves it as it was,
+  // and there is nothing more to tell the user.
+  model.updatePoints('search').catch(() => undefined);
+  return true;
+}
