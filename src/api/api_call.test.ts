@@ -5,7 +5,13 @@ import {
   startFixtureServer,
 } from '../testing/fixture_server';
 import type * as Url from '../utils/url';
-import { getRecipeDetails, getRecipes, getSearch, RecipeDetailsError } from './api_call';
+import {
+  dropCachedRecipes,
+  getRecipeDetails,
+  getRecipes,
+  getSearch,
+  RecipeDetailsError,
+} from './api_call';
 
 let server: FixtureServer;
 let url: typeof Url;
@@ -107,12 +113,31 @@ describe('getRecipes', () => {
       await expect(getRecipes(url.categoryUrl(tag), tag)).rejects.toThrow(reason);
       expect(requestCount()).toBe(before);
 
-      // Deleting the entry, as pull-to-refresh does, makes the next call fetch again.
-      await store.remove(tag);
+      // Dropping the entry, as pull-to-refresh does, makes the next call fetch again.
+      dropCachedRecipes(store, [tag]);
       server.setRoute('/category', { body });
       await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual(recipes);
     },
   );
+
+  test('dropCachedRecipes drops only the keys named, at once, and the device follows', async () => {
+    await store.setString(tag, JSON.stringify(body));
+    await store.setString('Pizza', '"{}"');
+    await store.setInt('points', 5);
+    dropCachedRecipes(store, [tag, 'Dessert']);
+    expect(store.getString(tag)).toBeUndefined();
+    expect(store.getString('Pizza')).toBe('"{}"');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const reloaded = await PreferenceStore.load();
+    expect(reloaded.getString(tag)).toBeUndefined();
+    expect(reloaded.getString('Pizza')).toBe('"{}"');
+    expect(reloaded.getInt('points')).toBe(5);
+
+    server.setRoute('/category', { body });
+    const before = requestCount();
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual(recipes);
+    expect(requestCount()).toBe(before + 1);
+  });
 
   test.each([
     ['is not a JSON string', '{"recipes": []}', 'must be a string, but it is an object'],

@@ -15,7 +15,7 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/preference
 /**
  * The recipes of one category. The first answer that is a JSON object is kept in the preference
  * store under `key` (its body text as one JSON string) and every later call reads it from there,
- * until pull-to-refresh deletes it.
+ * until `dropCachedRecipes` drops it (pull-to-refresh).
  *
  * A failed fetch yields an empty list; a stored answer that does not read rejects with the
  * reason, which the category section shows.
@@ -44,6 +44,17 @@ async function fetchRecipes(
     return readRecipes(answer);
   } catch {
     return [];
+  }
+}
+
+/**
+ * Drops the cached answers under `keys`, so that the next `getRecipes` of each fetches anew. They
+ * are gone from the store's memory at once; the device write finishes on its own, and a failed
+ * one has nothing to tell the user.
+ */
+export function dropCachedRecipes(store: PreferenceStore, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (store.getString(key) !== undefined) store.remove(key).catch(() => undefined);
   }
 }
 

@@ -1,8 +1,9 @@
+import { dropCachedRecipes } from '../../api/api_call';
 import type { PointsModel } from '../../models/Points.provider';
+import { allows, POINTS_TOO_LOW } from '../../models/points_rules';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import type { TooltipController } from '../../platform/tooltip';
-import { allows, POINTS_TOO_LOW } from '../../models/points_rules';
 import { CATEGORY_TAGS } from '../../utils/categories';
 
 export const UPDATED = 'Updated!';
@@ -44,11 +45,8 @@ export async function handleRefresh(
   }
   // A task of its own on the event loop; the indicator stops once it has run.
   await wait(0);
-  for (const tag of CATEGORY_TAGS) {
-    // Gone from the store's memory at once, so the rebuilt section cannot read it; the
-    // device write finishes on its own, and a failed one has nothing to tell the user.
-    if (store.getString(tag) !== undefined) store.remove(tag).catch(() => undefined);
-  }
+  // Gone from the store's memory before the notification, so the rebuilt section fetches anew.
+  dropCachedRecipes(store, CATEGORY_TAGS);
   context.pointsModel.updatePoints('refresh').catch(() => undefined);
   toast(REFRESHED);
   context.pointsModel.notifyListeners();
