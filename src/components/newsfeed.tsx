@@ -1,8 +1,9 @@
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getNewsFeed } from '../api/newsfeed';
 import type { NewsFeedModel } from '../models/Newsfeed';
+import { useBuild } from '../models/use_build';
 import { BannerView } from '../platform/ads';
 import type { BannerAd } from '../platform/ads.types';
 import { heading } from '../platform/heading';
@@ -71,15 +72,15 @@ function ArticleList({
 
 /** The news tab: the feed's articles as picture cards, with a banner after the fourth. */
 export const Newsfeed = memo(function Newsfeed() {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new NewsfeedState(rebuild));
+  const [state] = useState(() => new NewsfeedState());
+  const build = useBuild(state);
   useEffect(() => {
     state.setUp();
     return () => state.release();
   }, [state]);
 
   // Each build of the tab asks for the feed again; the banner's arrival is what builds it anew.
-  const feed = useRequest(getNewsFeed, [state.banner]);
+  const feed = useRequest(getNewsFeed, [build]);
   const articles = feed.status === 'done' ? feed.value : undefined;
 
   return (

@@ -1,17 +1,16 @@
 import { bannerAdUnitId } from '../config';
+import { Observable } from '../models/observable';
 import { loadBannerAd } from '../platform/ads';
 import type { BannerAd } from '../platform/ads.types';
 
 /**
- * What the news tab remembers: the banner, once it has loaded. Its arrival asks the tab to
- * build again, which fetches the feed again.
+ * What the news tab remembers: the banner, once it has loaded. Its arrival is announced, and
+ * builds the tab again, which fetches the feed again.
  */
-export class NewsfeedState {
+export class NewsfeedState extends Observable {
   banner: BannerAd | undefined;
   // Identifies the load of the present set-up; a banner that arrives for any other is released.
   private load: object | undefined;
-
-  constructor(private readonly rebuild: () => void) {}
 
   setUp(): void {
     const load = {};
@@ -23,7 +22,7 @@ export class NewsfeedState {
           return;
         }
         this.banner = banner;
-        this.rebuild();
+        this.notifyListeners();
       },
       // Nothing is shown, logged or built again: the list simply has no banner.
       onFailed: () => {},

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
+import { useBuild } from '../models/use_build';
 import { readSavedRecipe } from '../models/saved_entry';
 import { heading } from '../platform/heading';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
@@ -19,13 +20,14 @@ export { SavedRecipesState } from './saved_recipes_state';
 
 /** The third home page: the bookmarked recipes, read from the device on every build. */
 export function SavedRecipes() {
-  const { model, notification } = usePoints();
+  const { model } = usePoints();
   const [state] = useState(() => new SavedRecipesState(model));
-  const build = useSyncExternalStore(state.subscribe, () => state.build);
+  // Built again on every notification of the points model and after every removal.
+  const build = useBuild(model, state);
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The entries shown stay until the next read answers.
-  const outcome = useRequest(() => state.getSavedrecipe(), [notification, build]);
+  const outcome = useRequest(() => state.getSavedrecipe(), [build]);
   const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
 
   const actions: SavedRecipeActions = {

@@ -1,31 +1,19 @@
 import { readSavedEntries, removeSaved, type SavedEntry } from '../models/bookmarks';
+import { Observable } from '../models/observable';
 import type { PointsModel } from '../models/Points.provider';
 import { allows, POINTS_TO_LOW_SAVED } from '../models/points_rules';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { parseDecimalInteger } from '../utils/number_text';
 
-type Listener = () => void;
-
 /**
  * What the saved-recipes tab remembers between builds: nothing of the list, which every build
- * reads afresh, only the points model and how many rebuilds it has asked for.
+ * reads afresh, only the points model. A removal announces itself, so that the tab reads again.
  */
-export class SavedRecipesState {
-  private builds = 0;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(readonly pointsModel: PointsModel) {}
-
-  /** Grows by one with every rebuild the state asks for. */
-  get build(): number {
-    return this.builds;
+export class SavedRecipesState extends Observable {
+  constructor(readonly pointsModel: PointsModel) {
+    super();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The bookmark list, oldest first; rejects when an entry cannot be read. */
   getSavedrecipe(): Promise<SavedEntry[]> {
@@ -40,7 +28,7 @@ export class SavedRecipesState {
       // An unreadable list is left as it is; the tab already shows it cannot be read.
       return;
     }
-    this.rebuild();
+    this.notifyListeners();
   }
 
   /**
@@ -58,10 +46,5 @@ export class SavedRecipesState {
     }
     const recipeId = parseDecimalInteger(id);
     if (recipeId !== undefined) open(recipeId);
-  }
-
-  private rebuild(): void {
-    this.builds += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

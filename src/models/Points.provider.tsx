@@ -1,6 +1,7 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { PointsModel } from './points_model';
+import { useBuild } from './use_build';
 
 export { PointsModel } from './points_model';
 
@@ -35,13 +36,7 @@ export function usePoints(): PointsState {
   const holder = useContext(PointsContext);
   if (!holder) throw new Error('usePoints must be used inside a PointsScope');
   const model = holder.get();
-  const notification = useSyncExternalStore(
-    (onChange) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    () => model.notificationCount,
-  );
+  const notification = useBuild(model);
   return { model, points: model.points, notification };
 }
 

@@ -5,6 +5,7 @@ import {
 } from '../platform/notifications';
 import { getPreferenceStore } from '../platform/preferences';
 import { showToast } from '../platform/toast';
+import { Observable } from './observable';
 
 /**
  * The cooking timers that are running, kept on the device so that they outlast the screen that
@@ -27,7 +28,6 @@ export type CookingTimer = {
   notification: string | null;
 };
 
-type Listener = () => void;
 type Options = { now?: () => number; onDone?: (timer: CookingTimer) => void };
 
 function decode(text: string): CookingTimer | undefined {
@@ -50,17 +50,17 @@ export function announceDone(timer: CookingTimer): void {
   showToast('Timer done', { position: 'center', background: '#000000', textColor: '#FFFFFF' });
 }
 
-export class CookingTimers {
+export class CookingTimers extends Observable {
   private timers: readonly CookingTimer[] = [];
   private readonly alarms = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly scheduling = new Map<string, Promise<string | null>>();
-  private readonly listeners = new Set<Listener>();
   private restoring: Promise<void> | undefined;
   private started = 0;
   private readonly now: () => number;
   private readonly onDone: (timer: CookingTimer) => void;
 
   constructor({ now = Date.now, onDone = announceDone }: Options = {}) {
+    super();
     this.now = now;
     this.onDone = onDone;
   }
@@ -69,11 +69,6 @@ export class CookingTimers {
   get list(): readonly CookingTimer[] {
     return this.timers;
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Takes up the timers kept on the device; those that ended meanwhile end now. Runs once. */
   restore(): Promise<void> {
@@ -153,7 +148,7 @@ export class CookingTimers {
 
   private set(timers: readonly CookingTimer[]): void {
     this.timers = [...timers].sort((a, b) => a.endsAt - b.endsAt);
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private async persist(): Promise<void> {

@@ -127,5 +127,5 @@ test('notify without a change reaches every listener and counts', async () => {
   model.notifyListeners();
   expect(notifications).toHaveBeenCalledTimes(2);
   expect(other).toHaveBeenCalledTimes(1);
-  expect(model.notificationCount).toBe(2);
+  expect(model.version).toBe(2);
 });

@@ -1,22 +1,20 @@
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
-
+import { Observable } from './observable';
 import { AMOUNTS, FIRST_START_POINTS } from './points_rules';
 
 export const POINTS_KEY = 'points';
 
-type Listener = () => void;
-
 /**
- * The shared points balance. It announces every change, and every change of the home screen's own
- * state, to its listeners; `notificationCount` lets views subscribe through React's external-store
- * hook and re-render on each announcement, whether the balance moved or not.
+ * The shared points balance, kept in memory and in the preference store. It announces every change
+ * of the balance to its listeners; any holder may also make it announce without a change, which
+ * has every view that listens built again (and, where it fetches, asking again).
  */
-export class PointsModel {
+export class PointsModel extends Observable {
   private balance = 0;
-  private count = 0;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly openStore: () => Promise<PreferenceStore> = getPreferenceStore) {}
+  constructor(private readonly openStore: () => Promise<PreferenceStore> = getPreferenceStore) {
+    super();
+  }
 
   get points(): number {
     return this.balance;
@@ -26,23 +24,6 @@ export class PointsModel {
   set points(value: number) {
     this.balance = value;
     this.notifyListeners();
-  }
-
-  get notificationCount(): number {
-    return this.count;
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    this.count += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**

@@ -1,18 +1,4 @@
-type Listener = () => void;
-
-/** Lets views subscribe to a small mutable value and re-render when it changes. */
-class Observable {
-  private readonly listeners = new Set<Listener>();
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+import { Observable } from '../models/observable';
 
 /** The text of a field; it lives as long as its owner and is never cleared by a search. */
 export class TextController extends Observable {
@@ -25,7 +11,7 @@ export class TextController extends Observable {
   setText(text: string): void {
     if (text === this.value) return;
     this.value = text;
-    this.changed();
+    this.notifyListeners();
   }
 }
 
@@ -45,7 +31,7 @@ export class FormKey extends Observable {
     const valid = text !== '';
     if (this.error === valid) {
       this.error = !valid;
-      this.changed();
+      this.notifyListeners();
     }
     return valid;
   }

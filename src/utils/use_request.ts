@@ -8,10 +8,10 @@ export type Outcome<T> =
 const WAITING: Outcome<never> = { status: 'waiting' };
 
 /**
- * Starts `request` whenever `deps` change (a points notification counter among them, for views
- * that ask again on every notification) and returns the latest outcome. The previous outcome
- * stays until the new one arrives; results of superseded requests, or of requests whose view is
- * gone, are dropped.
+ * Starts `request` whenever `deps` change and returns the latest outcome. A view that asks again
+ * at every build names its build number (`useBuild`) among them. The previous outcome stays until
+ * the new one arrives; results of superseded requests, or of requests whose view is gone, are
+ * dropped.
  */
 export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): Outcome<T> {
   const [outcome, setOutcome] = useState<Outcome<T>>(WAITING);
@@ -24,7 +24,8 @@ export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): 
     return () => {
       current = false;
     };
-    // The caller names what the request depends on.
+    // The caller's list names the request's inputs and its build number, which the request
+    // itself does not read, so the linter cannot check it here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return outcome;

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinearProgress } from '../../utils/linear_progress';
 import { getRecipeDetails } from '../../api/api_call';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
+import { useBuild } from '../../models/use_build';
 import { useScreenAwake } from '../../platform/keep_awake';
 import { colors, textStyles } from '../../theme';
 import { integerText, parseDecimalInteger } from '../../utils/number_text';
@@ -41,7 +42,7 @@ export function RecipeDetails({ route, navigation }: Props) {
 
 function RecipePage({ id, navigation }: { id: number; navigation: Props['navigation'] }) {
   const [state] = useState(() => new RecipeDetailsState(id));
-  const build = useSyncExternalStore(state.subscribe, () => state.build);
+  const build = useBuild(state);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The phone may lie on the counter while its recipe is cooked.
@@ -51,10 +52,11 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
     void state.checkBookmarked();
   }, [state]);
 
-  // Every build fetches afresh; the page shown stays until the new outcome arrives.
+  // Every build fetches afresh (a bookmark toggle, a new window size); the page shown stays
+  // until the new outcome arrives.
   const outcome = useRequest(
     async () => getRecipeDetails(recipeDetailsUrl(id)),
-    [id, state.isBookmarked, build, width, height],
+    [id, build, width, height],
   );
 
   const onBack = () => {

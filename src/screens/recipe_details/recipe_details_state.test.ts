@@ -25,7 +25,7 @@ test('the check marks a saved recipe, and leaves an unsaved one without a rebuil
   await other.state.checkBookmarked();
   expect(other.state.isBookmarked).toBe(false);
   expect(other.rebuilds).not.toHaveBeenCalled();
-  expect(other.state.build).toBe(0);
+  expect(other.state.version).toBe(0);
 });
 
 test('the check never clears the flag', async () => {
@@ -43,7 +43,7 @@ test('each toggle flips the flag and asks for one rebuild', async () => {
   await state.saveRecipe('42', 'T', 1, 'i');
   await state.saveRecipe('42', 'T', 1, 'i');
   expect(state.isBookmarked).toBe(true);
-  expect(state.build).toBe(3);
+  expect(state.version).toBe(3);
   expect(rebuilds).toHaveBeenCalledTimes(3);
 });
 

@@ -1,29 +1,17 @@
 import { isSaved, toggleSaved } from '../../models/bookmarks';
+import { Observable } from '../../models/observable';
 import { integerText } from '../../utils/number_text';
 
-type Listener = () => void;
-
 /**
- * What the details screen remembers: whether its recipe is bookmarked. Every change of the flag
- * asks for a rebuild, and each rebuild fetches the details again, so `build` counts them for the
- * screen to key its request on.
+ * What the details screen remembers: whether its recipe is bookmarked. Every setting of the flag
+ * is announced, and each announcement builds the screen again, which fetches the details again.
  */
-export class RecipeDetailsState {
+export class RecipeDetailsState extends Observable {
   isBookmarked = false;
-  private builds = 0;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(readonly id: number) {}
-
-  /** Grows by one with every rebuild the state asks for. */
-  get build(): number {
-    return this.builds;
+  constructor(readonly id: number) {
+    super();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /**
    * Marks the screen bookmarked when the list holds its recipe; it never clears the flag. A list
@@ -49,7 +37,6 @@ export class RecipeDetailsState {
   // Once the screen is gone nobody listens, so a late result changes nothing on screen.
   private setBookmarked(value: boolean): void {
     this.isBookmarked = value;
-    this.builds += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
