@@ -15,6 +15,17 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The backend address is whatever a test points it at (src/testing/fixture_backend.ts), else
+// the build's. The other settings stay as built.
+jest.mock('./src/config', () => {
+  const actual = jest.requireActual<typeof import('./src/config')>('./src/config');
+  const { pointedBackendUrl } = require('./src/testing/fixture_backend');
+  return Object.defineProperty({ ...actual }, 'backendUrl', {
+    enumerable: true,
+    get: () => pointedBackendUrl() ?? actual.backendUrl,
+  });
+});
+
 // React Native's fetch polyfill never reaches a socket under jest; tests talk to real local
 // servers, so they get Node's own client.
 installNodeFetch();

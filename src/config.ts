@@ -1,9 +1,10 @@
-import { Platform } from 'react-native';
-
+import { testAdUnits } from './ad_test_units';
 import { backendUrlFrom } from './backend_url';
 
 // Every build-time setting of the app. Expo inlines `process.env.EXPO_PUBLIC_*` at bundle time
 // only when each variable is written out in full, so each one is read by its literal name.
+// Free of React Native, so that Node (the backend's tests reuse the app's record readers) loads
+// it as it is; the one default that differs by platform comes from a sibling pair.
 
 function setting(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
@@ -18,18 +19,6 @@ function wholeNumber(value: string | undefined, fallback: number): number {
   const parsed = Number(value?.trim() || fallback);
   return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
-
-// The ad network's public test units: they always fill and never pay out real money.
-const testAdUnits = Platform.select({
-  ios: {
-    rewarded: 'ca-app-pub-3940256099942544/1712485313',
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-  },
-  default: {
-    rewarded: 'ca-app-pub-3940256099942544/5224354917',
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-  },
-});
 
 /** The recipe backend's origin, without a trailing slash. */
 export const backendUrl = backendUrlFrom(process.env.EXPO_PUBLIC_BACKEND_URL);

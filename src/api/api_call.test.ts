@@ -4,7 +4,8 @@ import {
   type FixtureServer,
   startFixtureServer,
 } from '../testing/fixture_server';
-import type * as Url from '../utils/url';
+import { pointBackendAt } from '../testing/fixture_backend';
+import * as url from '../utils/url';
 import {
   dropCachedRecipes,
   getRecipeDetails,
@@ -14,15 +15,11 @@ import {
 } from './api_call';
 
 let server: FixtureServer;
-let url: typeof Url;
 let refusedUrl: string;
 
 beforeAll(async () => {
   server = await startFixtureServer();
-  process.env.EXPO_PUBLIC_BACKEND_URL = server.url;
-  jest.isolateModules(() => {
-    url = jest.requireActual<typeof Url>('../utils/url');
-  });
+  pointBackendAt(server.url);
   const closed = await startFixtureServer();
   await closed.close();
   refusedUrl = `${closed.url}/anything`;

@@ -4,17 +4,8 @@ import {
   neverAnswer,
   startFixtureServer,
 } from '../testing/fixture_server';
-import type * as Newsfeed from './newsfeed';
-
-/** The news fetch of an app built against `base`. */
-function newsFeedOf(base: string): typeof Newsfeed.getNewsFeed {
-  process.env.EXPO_PUBLIC_BACKEND_URL = base;
-  let getNewsFeed: typeof Newsfeed.getNewsFeed = () => Promise.reject(new Error('not loaded'));
-  jest.isolateModules(() => {
-    ({ getNewsFeed } = jest.requireActual<typeof Newsfeed>('./newsfeed'));
-  });
-  return getNewsFeed;
-}
+import { pointBackendAt } from '../testing/fixture_backend';
+import { getNewsFeed } from './newsfeed';
 
 const article = (n: number) => ({
   title: `News ${n}`,
@@ -23,15 +14,14 @@ const article = (n: number) => ({
 });
 
 let server: FixtureServer;
-let getNewsFeed: typeof Newsfeed.getNewsFeed;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startFixtureServer();
-  getNewsFeed = newsFeedOf(server.url);
 });
 
 beforeEach(() => {
+  pointBackendAt(server.url);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -99,14 +89,16 @@ describe('getNewsFeed', () => {
   test('a refused connection: no result, and the reason logged', async () => {
     const closed = await startFixtureServer();
     await closed.close();
-    await expect(newsFeedOf(closed.url)()).resolves.toBeUndefined();
+    pointBackendAt(closed.url);
+    await expect(getNewsFeed()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('ECONNREFUSED'));
   });
 
   test('a backend that never answers leaves the call pending', async () => {
     const silent = await startFixtureServer({ '/scraper/feed': neverAnswer });
     let settled = false;
-    const call = newsFeedOf(silent.url)().finally(() => (settled = true));
+    pointBackendAt(silent.url);
+    const call = getNewsFeed().finally(() => (settled = true));
     await silent.waitForRequests(1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);

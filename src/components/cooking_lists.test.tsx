@@ -5,17 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { cookingTimers } from '../models/cooking_timers';
 import { forgetPreferenceStore } from '../platform/preferences';
-import { type FixtureServer, startFixtureServer } from '../testing/fixture_server';
+import { withFixtureBackend } from '../testing/fixture_backend';
 import { renderScreens } from '../testing/render_screens';
 import { RecipeDetails } from '../screens/recipe_details';
 import { openRecipeDetails } from '../utils/openings';
-
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const recipe = {
   id: 42,
@@ -37,14 +30,9 @@ const recipe = {
   ],
 };
 
-let server: FixtureServer;
-beforeEach(async () => {
-  server = await startFixtureServer({ '/recipe_detail/42': { body: JSON.stringify(recipe) } });
-  mockBackend.url = server.url;
-});
+withFixtureBackend({ '/recipe_detail/42': { body: JSON.stringify(recipe) } });
 afterEach(async () => {
   for (const { id } of cookingTimers.list) await cookingTimers.cancel(id);
-  await server.close();
 });
 
 function Opener() {

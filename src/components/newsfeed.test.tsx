@@ -8,17 +8,9 @@ import { PointsModel } from '../models/points_model';
 import type { RootStackParamList } from '../screens/routes';
 import { fakeAds, type FakeBannerAd } from '../testing/fake_ads';
 import { installNodeFetch } from '../testing/node_fetch';
+import { pointBackendAt } from '../testing/fixture_backend';
 import { renderScreens } from '../testing/render_screens';
-import type * as NewsfeedModule from './newsfeed';
-
-// The app asks whichever backend the build names: here, this file's feed server. The news
-// module reads the address when it loads, so it is loaded once the server is up.
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
+import { Newsfeed } from './newsfeed';
 
 installNodeFetch();
 
@@ -61,12 +53,10 @@ class FeedServer {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 const feedServer = new FeedServer();
-let Newsfeed: typeof NewsfeedModule.Newsfeed;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
-  mockBackend.url = await feedServer.start();
-  ({ Newsfeed } = jest.requireActual<typeof NewsfeedModule>('./newsfeed'));
+  pointBackendAt(await feedServer.start());
 });
 beforeEach(() => {
   feedServer.reset();

@@ -1,19 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixture_server';
+import { withFixtureBackend } from '../testing/fixture_backend';
+import { neverAnswer } from '../testing/fixture_server';
 import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { Home } from './home';
 import { Search } from './search';
-
-// The app talks to whichever backend the build names; here that is each test's fixture server.
-// The setting is read at every request (modules that read it while loading get a dead port).
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const TOO_LOW_AT_BAR = 'Points too low, click  the cursor at to top left to topup';
 const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';
@@ -23,15 +15,10 @@ const hits = [
   { id: 2, title: 'Pasta salad', image: 'http://127.0.0.1:1/2.png' },
 ];
 
-let server: FixtureServer;
-beforeEach(async () => {
-  server = await startFixtureServer({
-    '/category': { body: '{"recipes": []}' },
-    '/recipe_search': { body: JSON.stringify({ results: hits }) },
-  });
-  mockBackend.url = server.url;
+const backend = withFixtureBackend({
+  '/category': { body: '{"recipes": []}' },
+  '/recipe_search': { body: JSON.stringify({ results: hits }) },
 });
-afterEach(() => server.close());
 
 /** Opens the home screen with a stored balance and waits until it is shown. */
 async function openHome(points: number) {
@@ -43,7 +30,8 @@ async function openHome(points: number) {
 
 const field = () => screen.getByLabelText('Search for a recipe');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
-const searches = () => server.requests.filter((request) => request.path === '/recipe_search');
+const searches = () =>
+  backend.server.requests.filter((request) => request.path === '/recipe_search');
 
 /** Lets answers still on their way, and the screen changes they cause, land inside act. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -130,7 +118,7 @@ describe('the search screen', () => {
   });
 
   test('shows the progress bar while the search runs', async () => {
-    server.setRoute('/recipe_search', neverAnswer);
+    backend.server.setRoute('/recipe_search', neverAnswer);
     await openHome(7);
     await search('pasta');
     expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
@@ -141,7 +129,7 @@ describe('the search screen', () => {
     ['no hits', { body: '{"results": []}' }],
     ['a failed search', { status: 500, body: JSON.stringify({ results: hits }) }],
   ])('shows "No recipe found!" after %s', async (_case, reply) => {
-    server.setRoute('/recipe_search', reply);
+    backend.server.setRoute('/recipe_search', reply);
     await openHome(7);
     await search('pasta');
     expect(await screen.findByText('No recipe found!')).toBeTruthy();

@@ -7,20 +7,12 @@ import { SideDish } from '../components/side_dish';
 import { PointsModel } from '../models/points_model';
 import { encodeJsonString } from '../platform/json';
 import { getPreferenceStore } from '../platform/preferences';
-import { neverAnswer, startFixtureServer, type FixtureServer } from '../testing/fixture_server';
+import { withFixtureBackend } from '../testing/fixture_backend';
+import { neverAnswer } from '../testing/fixture_server';
 import { Home } from '../screens/home';
 import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
 import { categoryUrl } from './url';
-
-// The app talks to whichever backend the build names; here that is each test's fixture server.
-// The setting is read at every request (modules that read it while loading get a dead port).
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
 
@@ -34,12 +26,7 @@ const pasta = {
 };
 const salad = { id: 7, title: 'Green salad', image: 'http://127.0.0.1:1/salad.png' };
 
-let server: FixtureServer;
-beforeEach(async () => {
-  server = await startFixtureServer({ '/category': { body: answer([pasta, salad]) } });
-  mockBackend.url = server.url;
-});
-afterEach(() => server.close());
+const backend = withFixtureBackend({ '/category': { body: answer([pasta, salad]) } });
 
 async function showSection(Section: () => React.ReactElement, points = 7) {
   const model = new PointsModel();
@@ -51,7 +38,7 @@ const card = (title: string) => screen.getByRole('button', { name: `Open ${title
 
 describe('a category section', () => {
   test('shows the progress bar until the answer comes', async () => {
-    server.setRoute('/category', neverAnswer);
+    backend.server.setRoute('/category', neverAnswer);
     await showSection(PopularDish);
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Popular')).toBeNull();
@@ -73,7 +60,7 @@ describe('a category section', () => {
   test('asks for its own tag, spaces sent as %20', async () => {
     await showSection(SideDish);
     expect(await screen.findByText('Side Dish')).toBeTruthy();
-    expect(server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
+    expect(backend.server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
   });
 
   test('each tile of the strip shows the section of its own tag', async () => {
@@ -90,7 +77,7 @@ describe('a category section', () => {
       await fireEvent.press(screen.getByRole('tab', { name: `Show ${label} recipes` }));
       expect(await screen.findByRole('header', { name: tag })).toBeTruthy();
       // Each first visit asks for its tag.
-      expect(server.requests.at(-1)?.query.tag).toEqual([tag]);
+      expect(backend.server.requests.at(-1)?.query.tag).toEqual([tag]);
     }
   });
 
@@ -98,7 +85,7 @@ describe('a category section', () => {
     ['a failed fetch', { status: 500, body: answer([pasta]) }],
     ['an empty list', { body: answer([]) }],
   ])('shows the empty-list message after %s', async (_case, reply) => {
-    server.setRoute('/category', reply);
+    backend.server.setRoute('/category', reply);
     await showSection(PopularDish);
     expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeTruthy();
     expect(screen.queryByText('Popular')).toBeNull();
@@ -106,7 +93,7 @@ describe('a category section', () => {
 
   test('shows why a cached answer does not read', async () => {
     // An object without a list is kept, so every later read fails from the cache.
-    server.setRoute('/category', { body: '{"recipes": 5}' });
+    backend.server.setRoute('/category', { body: '{"recipes": 5}' });
     await getRecipes(categoryUrl('Popular'), 'Popular');
     const reason = await getRecipes(categoryUrl('Popular'), 'Popular').then(
       () => 'no failure',
@@ -128,12 +115,12 @@ describe('a category section', () => {
 
     await act(() => model.notifyListeners());
     expect(await screen.findByText(renamed.title)).toBeTruthy();
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
 
     await store.remove('Popular');
     await act(() => model.notifyListeners());
     expect(await screen.findByText(salad.title)).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(backend.server.requests).toHaveLength(2);
   });
 });
 

@@ -12,17 +12,9 @@ import { Pressable, Text } from 'react-native';
 import { Webview } from '../components/webview';
 import { RecipeDetails } from '../screens/recipe_details';
 import { Search } from '../screens/search';
-import { startFixtureServer, type FixtureServer } from '../testing/fixture_server';
+import { withFixtureBackend } from '../testing/fixture_backend';
 import { renderScreens } from '../testing/render_screens';
 import { openRecipeDetails } from './openings';
-
-// The app talks to whichever backend the build names; here that is each test's fixture server.
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const recipe = {
   id: 9,
@@ -37,15 +29,10 @@ const recipe = {
   analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Boil.' }] }],
 };
 
-let server: FixtureServer;
-beforeEach(async () => {
-  server = await startFixtureServer({
-    '/recipe_detail/9': { body: JSON.stringify(recipe) },
-    '/recipe_search': { body: '{"results":[]}' },
-  });
-  mockBackend.url = server.url;
+const backend = withFixtureBackend({
+  '/recipe_detail/9': { body: JSON.stringify(recipe) },
+  '/recipe_search': { body: '{"results":[]}' },
 });
-afterEach(() => server.close());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -85,7 +72,7 @@ describe('paid screens and the web page, opened by their address', () => {
     await settle();
     expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('Home')).toBeTruthy();
-    expect(server.requests.filter((request) => request.path === path)).toEqual([]);
+    expect(backend.server.requests.filter((request) => request.path === path)).toEqual([]);
     expect(screen.queryByTestId('native-webview', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -99,9 +86,9 @@ describe('paid screens and the web page, opened by their address', () => {
     await dispatch(CommonActions.reset(opened));
     await settle();
     expect(routeNames()).toEqual(['Home']);
-    expect(server.requests.filter((request) => request.path === '/recipe_detail/9')).toHaveLength(
-      1,
-    );
+    expect(
+      backend.server.requests.filter((request) => request.path === '/recipe_detail/9'),
+    ).toHaveLength(1);
   });
 
   test('a guarded opening shows the recipe, and Back closes it in one step', async () => {

@@ -1,23 +1,7 @@
-import { createRequire } from 'node:module';
-
 // The app's own record readers (src/models and src/platform/json), so that the contract tests
 // read every answer exactly as the app does: required members present and not null, the right
-// JSON types, integers written without fraction or exponent.
-
-// The app's config module takes Platform from react-native, whose sources Node cannot load;
-// the readers need only Platform.select, so react-native is stood in for before they load.
-const require = createRequire(import.meta.url);
-const reactNative = require.resolve('react-native');
-const stub = {
-  Platform: { OS: 'web', select: <T>(o: { web?: T; default?: T }) => o.web ?? o.default },
-};
-// require.cache holds Module objects; a stand-in needs only the fields the loader reads.
-require.cache[reactNative] = {
-  id: reactNative,
-  filename: reactNative,
-  loaded: true,
-  exports: stub,
-} as unknown as NodeJS.Module;
+// JSON types, integers written without fraction or exponent. They and the settings they read
+// (src/config.ts) load in Node as they are.
 
 type Json = unknown;
 type JsonObject = Readonly<Record<string, Json>>;

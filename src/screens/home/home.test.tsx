@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { emptyBackend, withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { holdNextStoredRead } from '../../testing/slow_device';
 import { Home } from './home';
 
 beforeEach(() => AsyncStorage.clear());
+withFixtureBackend(emptyBackend);
 
 test('the balance shows 0pts until the stored one is read, then 7pts on first start', async () => {
   const handOver = holdNextStoredRead();

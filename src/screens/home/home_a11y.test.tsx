@@ -1,7 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { emptyBackend, withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { Home } from './home';
+
+withFixtureBackend(emptyBackend);
 
 // What a screen reader reaches: Testing Library leaves out whatever is hidden from it.
 const hidden = { includeHiddenElements: true };

@@ -2,10 +2,13 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import type { TestInstance } from 'test-renderer';
 
 import { fakeAds, type FakeRewardedAd } from '../../testing/fake_ads';
+import { emptyBackend, withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { Home } from './home';
 import { REFRESHED, UPDATED } from './refresh';
 import { AD_LOAD_FAILED, REWARDED } from './top_up';
+
+withFixtureBackend(emptyBackend);
 
 // The home screen's badge and pull, drawn: the ad and refresh logic itself is covered beside
 // top_up.ts and refresh.ts.

@@ -10,19 +10,12 @@ import {
   neverAnswer,
   startFixtureServer,
 } from '../../testing/fixture_server';
+import { pointBackendAt } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { holdNextStoredRead } from '../../testing/slow_device';
 import { openRecipeDetails } from '../../utils/openings';
 import { RecipeDetails } from './recipe_details';
 import type { RootStackParamList } from '../routes';
-
-// The app talks to whichever backend the build names; here that is each test's fixture server.
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const RAW_KEY = 'zestoria:savedRecipes';
 const ERROR_TEXT = "Something isn't quite right. Please try again.";
@@ -48,7 +41,7 @@ const detailRequests = () => server.requests.filter(({ path }) => path === detai
 
 async function serve(route: FixtureRoute) {
   server = await startFixtureServer({ [detailPath]: route });
-  mockBackend.url = server.url;
+  pointBackendAt(server.url);
 }
 afterEach(() => server?.close().catch(() => undefined));
 
@@ -285,7 +278,7 @@ describe('each details screen is its own', () => {
       [detailPath]: { body: JSON.stringify(recipe) },
       [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
     });
-    mockBackend.url = server.url;
+    pointBackendAt(server.url);
     await renderScreens({ Home: TwoOpeners, RecipeDetails });
     // The second tap comes before the first screen has slid in over the openers.
     const all = { includeHiddenElements: true };
@@ -323,7 +316,7 @@ describe('each details screen is its own', () => {
       [detailPath]: { body: JSON.stringify(recipe) },
       [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
     });
-    mockBackend.url = server.url;
+    pointBackendAt(server.url);
     await renderScreens({ Home: opener(recipe.id), RecipeDetails: RetargetedDetails });
     await fireEvent.press(screen.getByText('Open'));
     await waitFor(() => expect(bookmarkControl()).toHaveAccessibleName('Remove bookmark'));

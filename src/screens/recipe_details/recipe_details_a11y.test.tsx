@@ -2,17 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { type FixtureServer, startFixtureServer } from '../../testing/fixture_server';
+import { withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { RecipeDetails } from './recipe_details';
 import { openRecipeDetails } from '../../utils/openings';
-
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../../config') }, 'backendUrl', {
-    get: () => mockBackend?.url ?? 'http://127.0.0.1:1',
-  }),
-);
 
 const recipe = {
   id: 1,
@@ -27,8 +20,7 @@ const recipe = {
   analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Bake it.' }] }],
 };
 
-let server: FixtureServer;
-afterEach(() => server?.close().catch(() => undefined));
+withFixtureBackend({ [`/recipe_detail/${recipe.id}`]: { body: JSON.stringify(recipe) } });
 
 function Opener() {
   const navigation = useNavigation();
@@ -40,10 +32,6 @@ function Opener() {
 }
 
 async function openRecipe() {
-  server = await startFixtureServer({
-    [`/recipe_detail/${recipe.id}`]: { body: JSON.stringify(recipe) },
-  });
-  mockBackend.url = server.url;
   await renderScreens({ Home: Opener, RecipeDetails });
   await fireEvent.press(screen.getByText('Open'));
   await screen.findByText('Lemon tart');
