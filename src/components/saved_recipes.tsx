@@ -15,9 +15,6 @@ import { openRecipeDetails } from '../utils/openings';
 import { recipe, type SavedRecipeActions } from './saved_recipe_entry';
 import { SavedRecipesState } from './saved_recipes_state';
 
-export { recipe } from './saved_recipe_entry';
-export { SavedRecipesState } from './saved_recipes_state';
-
 /** The third home page: the bookmarked recipes, read from the device on every build. */
 export function SavedRecipes() {
   const { model } = usePoints();

@@ -5,7 +5,6 @@ import {
   readArray,
   readInt,
   readNumber,
-  readObject,
   readObjectList,
   readOptionalInt,
   readOptionalString,
@@ -78,17 +77,14 @@ describe('numbers', () => {
 });
 
 describe('other members', () => {
-  test('strings, arrays and objects read as they are', () => {
+  test('strings and arrays read as they are', () => {
     expect(readString(holding('"crème"'), 'v')).toBe('crème');
     expect(readArray(holding('[1, "a"]'), 'v')).toHaveLength(2);
-    expect(readObject(holding('{"a": 1}'), 'v')).toHaveProperty('a');
   });
 
   test.each([
     { expected: 'a string', reader: readString, member: '5' },
     { expected: 'an array', reader: readArray, member: '{}' },
-    { expected: 'an object', reader: readObject, member: '[]' },
-    { expected: 'an object', reader: readObject, member: 'null' },
   ])('a reader expecting $expected refuses $member', ({ expected, reader, member }) => {
     expect(() => reader(holding(member), 'v')).toThrow(`"v" must be ${expected}`);
   });

@@ -112,8 +112,6 @@ export const readString = (object: JsonObject, key: string): string =>
   asString(object[key], `"${key}"`);
 export const readArray = (object: JsonObject, key: string): readonly JsonValue[] =>
   asArray(object[key], `"${key}"`);
-export const readObject = (object: JsonObject, key: string): JsonObject =>
-  asObject(object[key], `"${key}"`);
 export const readObjectList = (object: JsonObject, key: string): readonly JsonObject[] =>
   asObjectList(object[key], `"${key}"`);
 

@@ -37,11 +37,8 @@ function SearchPage({ query }: { query: string }) {
   const insets = useSafeAreaInsets();
   const outcome = useRequest(() => getSearch(searchUrl(query)), [query, notification]);
 
-  const close = () => {
-    // A search opened straight from its address has nothing beneath it to go back to.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
-  };
+  // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
+  const close = () => navigation.goBack();
 
   const open = (id: number) => {
     const allowed = spendFor('searchHit', model, () =>

@@ -100,3 +100,31 @@ describe('paid screens and the web page, opened by their address', () => {
     expect(routeNames()).toEqual(['Home']);
   });
 });
+
+describe('an opening whose push never happened', () => {
+  test.each([
+    ['was refused', () => undefined],
+    [
+      'failed',
+      () => {
+        throw new Error('navigation failed');
+      },
+    ],
+  ])('%s: its grant goes, so a typed address is closed', async (_, dispatch) => {
+    const stack = home as NavigationProp<ParamListBase>;
+    const navigation = { dispatch, getState: () => stack.getState() };
+    try {
+      openRecipeDetails(navigation, 9);
+    } catch {
+      // The failed push is the caller's to handle.
+    }
+    expect(routeNames()).toEqual(['Home']);
+
+    await act(() => stack.dispatch(CommonActions.navigate('RecipeDetails', { id: 9 })));
+    await settle();
+    expect(routeNames()).toEqual(['Home']);
+    expect(
+      backend.server.requests.filter((request) => request.path === '/recipe_detail/9'),
+    ).toEqual([]);
+  });
+});

@@ -22,7 +22,10 @@ export type Opening =
   | { readonly screen: 'Search'; readonly query: string }
   | { readonly screen: 'Webview'; readonly url: unknown };
 
-const granted: Opening[] = [];
+/** A grant waits for its screen; once the push is in the stack it names the route it made. */
+type Grant = { readonly opening: Opening; routeKey?: string };
+
+const granted: Grant[] = [];
 const open = new Set<string>();
 
 const argumentOf = (opening: Opening): unknown =>
@@ -35,15 +38,13 @@ const argumentOf = (opening: Opening): unknown =>
 const same = (a: Opening, b: Opening) =>
   a.screen === b.screen && Object.is(argumentOf(a), argumentOf(b));
 
-/** Leaves one grant for the screen that is about to be pushed. */
-export function grantOpening(opening: Opening): void {
-  granted.push(opening);
-}
-
 /** Whether the screen of `routeKey` may show: it is open already, or a grant waits for it. */
 export function admitOpening(routeKey: string, opening: Opening): boolean {
   if (open.has(routeKey)) return true;
-  const index = granted.findIndex((grant) => same(grant, opening));
+  const index = granted.findIndex(
+    (grant) =>
+      same(grant.opening, opening) && (grant.routeKey === undefined || grant.routeKey === routeKey),
+  );
   if (index < 0) return false;
   granted.splice(index, 1);
   open.add(routeKey);
@@ -55,23 +56,49 @@ export function closeOpening(routeKey: string): void {
   open.delete(routeKey);
 }
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> & {
+  getState():
+    | { readonly routes: readonly { readonly key: string; readonly name: string }[] }
+    | undefined;
+};
 
-/** Pushes a new details screen for the recipe, on top of any open one. */
-export function openRecipeDetails(navigation: Navigation, id: number): void {
-  grantOpening({ screen: 'RecipeDetails', id });
-  navigation.dispatch(StackActions.push('RecipeDetails', { id }));
+const routeKeys = (navigation: Navigation) =>
+  new Set(navigation.getState()?.routes.map((route) => route.key));
+
+/**
+ * Passes an opening to its screen: leaves a grant and pushes the screen, on top of any open one.
+ * The navigator takes a push in at once, so a route that did not appear means that the push was
+ * refused or failed: its grant goes, and cannot let in an address typed later for the same
+ * argument.
+ */
+export function openScreen(navigation: Navigation, opening: Opening): void {
+  const before = routeKeys(navigation);
+  const grant: Grant = { opening };
+  granted.push(grant);
+  try {
+    const { screen, ...params } = opening;
+    navigation.dispatch(StackActions.push(screen, params));
+  } finally {
+    const pushed = navigation
+      .getState()
+      ?.routes.findLast((route) => route.name === opening.screen && !before.has(route.key));
+    const index = granted.indexOf(grant);
+    // Taken already when the screen came up at once.
+    if (index >= 0) {
+      if (pushed) grant.routeKey = pushed.key;
+      else granted.splice(index, 1);
+    }
+  }
 }
 
-export function openSearch(navigation: Navigation, query: string): void {
-  grantOpening({ screen: 'Search', query });
-  navigation.dispatch(StackActions.push('Search', { query }));
-}
+export const openRecipeDetails = (navigation: Navigation, id: number) =>
+  openScreen(navigation, { screen: 'RecipeDetails', id });
 
-export function openWebPage(navigation: Navigation, url: string): void {
-  grantOpening({ screen: 'Webview', url });
-  navigation.dispatch(StackActions.push('Webview', { url }));
-}
+export const openSearch = (navigation: Navigation, query: string) =>
+  openScreen(navigation, { screen: 'Search', query });
+
+export const openWebPage = (navigation: Navigation, url: string) =>
+  openScreen(navigation, { screen: 'Webview', url });
 
 /**
  * For a screen of `Opening`: whether it was opened by the app. If it was not, it is closed at

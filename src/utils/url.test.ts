@@ -1,8 +1,10 @@
 import { type FixtureServer, startFixtureServer } from '../testing/fixture_server';
+import type * as Newsfeed from '../api/newsfeed';
 import type * as Url from './url';
 
 let server: FixtureServer;
 let url: typeof Url;
+let newsfeed: typeof Newsfeed;
 
 beforeAll(async () => {
   server = await startFixtureServer({
@@ -13,6 +15,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_BACKEND_URL = `${server.url}/`;
   jest.isolateModules(() => {
     url = jest.requireActual<typeof Url>('./url');
+    newsfeed = jest.requireActual<typeof Newsfeed>('../api/newsfeed');
   });
 });
 
@@ -71,6 +74,6 @@ describe('paths', () => {
   });
 
   test('the news feed has a fixed address', () => {
-    expect(url.newsFeedUrl()).toBe(`${server.url}/scraper/feed`);
+    expect(newsfeed.newsFeedUrl()).toBe(`${server.url}/scraper/feed`);
   });
 });

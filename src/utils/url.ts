@@ -30,7 +30,3 @@ export function recipeDetailsUrl(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`Not a recipe id: ${id}`);
   return `${backendUrl}/recipe_detail/${id}`;
 }
-
-// The news address lives beside its one caller in the api layer, which may not import from
-// here; it is offered here too so that every address is in one place.
-export { newsFeedUrl } from '../api/newsfeed';

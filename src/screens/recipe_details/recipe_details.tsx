@@ -17,10 +17,6 @@ import { buildDetails } from './recipe_details_view';
 import { RecipeDetailsState } from './recipe_details_state';
 import type { RootStackParamList } from '../routes';
 
-export { RecipeDetailsState } from './recipe_details_state';
-export { recipeTag } from './recipe_details_parts';
-export { buildDetails } from './recipe_details_view';
-
 /** The id in a recipe's web address; any text that is not a decimal id opens the error view. */
 export function parseRecipeId(text: string): number {
   return parseDecimalInteger(text) ?? Number.NaN;
@@ -59,11 +55,8 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
     [id, build, width, height],
   );
 
-  const onBack = () => {
-    // A recipe opened straight from its web address has nothing below it to go back to.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.popTo('Home');
-  };
+  // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
+  const onBack = () => navigation.goBack();
   const onBookmark = (record: RecipeDetailModel) =>
     void state.saveRecipe(integerText(id), record.title, record.prepMinute, record.image);
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../platform/icon';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { labelled } from '../../platform/labelled';
 import { colors, font, textStyles } from '../../theme';
@@ -18,16 +18,6 @@ export function recipeTag(icon: IconName, text: string, label: string = text) {
         <MaterialIcons name={icon} size={26} color={colors.text} />
       </View>
       <Text style={styles.tagText}>{text}</Text>
-    </View>
-  );
-}
-
-/** One line of a list: a dot in the primary colour, then the text, wrapping beside it. */
-export function listLine(text: string, style: TextStyle, index: number) {
-  return (
-    <View key={index} style={styles.line}>
-      <View style={styles.dot} />
-      <Text style={[styles.lineText, style]}>{text}</Text>
     </View>
   );
 }
@@ -60,7 +50,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
     textAlign: 'center',
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: colors.primary },
-  lineText: { flex: 1, marginLeft: 12 },
 });
