@@ -18,7 +18,15 @@ export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): 
   useEffect(() => {
     let current = true;
     request().then(
-      (value) => current && setOutcome({ status: 'done', value }),
+      // The same value again (a list read from the same stored answer) changes nothing on
+      // screen: the view is not drawn again for it.
+      (value) =>
+        current &&
+        setOutcome((previous) =>
+          previous.status === 'done' && Object.is(previous.value, value)
+            ? previous
+            : { status: 'done', value },
+        ),
       (error: unknown) => current && setOutcome({ status: 'failed', error }),
     );
     return () => {

@@ -8,7 +8,7 @@ import { getRecipeDetails } from '../../api/api_call';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { useScreenAwake } from '../../platform/keep_awake';
 import { colors, textStyles } from '../../theme';
-import { integerText, parseDecimalInteger } from '../../utils/number_text';
+import { integerText } from '../../utils/number_text';
 import { useAdmission } from '../../utils/openings';
 import { useRequest } from '../../utils/use_request';
 import { recipeDetailsUrl } from '../../utils/url';
@@ -19,11 +19,6 @@ import type { RootStackParamList } from '../routes';
 export { RecipeDetailsState } from './recipe_details_state';
 export { recipeTag } from './recipe_details_parts';
 export { buildDetails } from './recipe_details_view';
-
-/** The id in a recipe's web address; any text that is not a decimal id opens the error view. */
-export function parseRecipeId(text: string): number {
-  return parseDecimalInteger(text) ?? Number.NaN;
-}
 
 type Props = StackScreenProps<RootStackParamList, 'RecipeDetails'>;
 
