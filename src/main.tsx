@@ -12,12 +12,11 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
-import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
-import { TimerBar } from './components/timer_bar';
+import { CurrentRoute, RouteTimerBar } from './components/route_timer_bar';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
@@ -139,42 +138,6 @@ export const MyApp = memo(function MyApp({
   );
 });
 
-type Listener = () => void;
-
-/**
- * The name of the screen on top, for the timer bar: kept outside React state, so that a
- * navigation redraws the bar alone rather than the root and everything under it.
- */
-export class CurrentRoute {
-  private name: string | undefined;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(initial?: string) {
-    this.name = initial;
-  }
-
-  get current(): string | undefined {
-    return this.name;
-  }
-
-  readonly set = (name: string | undefined): void => {
-    if (name === this.name) return;
-    this.name = name;
-    for (const listener of [...this.listeners]) listener();
-  };
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-/** Over every screen while a cooking timer runs; on Home, on its bottom navigation. */
-function RootTimerBar({ route }: { route: CurrentRoute }) {
-  const onHome = useSyncExternalStore(route.subscribe, () => route.current === 'Home');
-  return <TimerBar raisedBy={onHome ? BOTTOM_NAVIGATION_HEIGHT : 0} />;
-}
-
 function Root() {
   // The stack starts on Home; the navigator says so once it is ready, and on every change.
   const [route] = useState(() => new CurrentRoute('Home'));
@@ -187,7 +150,7 @@ function Root() {
         <PointsScope>
           <ToastHost>
             <MyApp onRoute={route.set} />
-            <RootTimerBar route={route} />
+            <RouteTimerBar route={route} />
           </ToastHost>
         </PointsScope>
       </SafeAreaProvider>
