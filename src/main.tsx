@@ -12,26 +12,22 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
-import { TimerBar } from './components/timer_bar';
-import { Webview } from './components/webview';
+import { CurrentRoute, RouteTimerBar } from './components/route_timer_bar';
 import { PointsScope } from './models/Points.provider';
 import { initialiseAds } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
 import { enableKeyboardLinks } from './platform/keyboard_links';
 import { useStartupFonts } from './platform/startup_fonts';
+import { initialWindowMetrics } from './platform/window_metrics';
 import { useReducedMotion } from './platform/reduced_motion';
 import { ScreenFrame } from './platform/screen_frame';
 import { ToastHost } from './platform/toast';
-import { About } from './screens/about';
 import { Home } from './screens/home';
-import { parseRecipeId, RecipeDetails } from './screens/recipe_details';
-import type { RootStackParamList } from './screens/routes';
-import { Search } from './screens/search';
+import { parseRecipeId, type RootStackParamList } from './screens/routes';
 import { colors } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -76,8 +72,24 @@ function StackScreenFrame({ children, isFirst, onClose }: FrameProps) {
   );
 }
 
+// The screens pushed over Home are evaluated when first opened, not at start: each module (and
+// what only it needs) is required on the screen's first showing.
+/* eslint-disable @typescript-eslint/no-require-imports -- required when first shown */
+const recipeDetailsScreen = () =>
+  (require('./screens/recipe_details') as typeof import('./screens/recipe_details')).RecipeDetails;
+const searchScreen = () =>
+  (require('./screens/search') as typeof import('./screens/search')).Search;
+const aboutScreen = () => (require('./screens/about') as typeof import('./screens/about')).About;
+const webviewScreen = () =>
+  (require('./components/webview') as typeof import('./components/webview')).Webview;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The root view: theme, title and the navigation stack with Home first. */
-export function MyApp({ onRoute }: { onRoute?(name: string | undefined): void }) {
+export const MyApp = memo(function MyApp({
+  onRoute,
+}: {
+  onRoute?(name: string | undefined): void;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const tellRoute = () => onRoute?.(navigation.getCurrentRoute()?.name);
   const reduced = useReducedMotion();
@@ -113,31 +125,32 @@ export function MyApp({ onRoute }: { onRoute?(name: string | undefined): void })
         )}
       >
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="RecipeDetails" component={RecipeDetails} />
-        <Stack.Screen name="Search" component={Search} />
-        <Stack.Screen name="About" component={About} />
+        <Stack.Screen name="RecipeDetails" getComponent={recipeDetailsScreen} />
+        <Stack.Screen name="Search" getComponent={searchScreen} />
+        <Stack.Screen name="About" getComponent={aboutScreen} />
         <Stack.Screen
           name="Webview"
-          component={Webview}
+          getComponent={webviewScreen}
           options={reduced ? { gestureEnabled: true } : slideFromRight}
         />
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});
 
 function Root() {
-  const [route, setRoute] = useState<string>();
+  // The stack starts on Home; the navigator says so once it is ready, and on every change.
+  const [route] = useState(() => new CurrentRoute('Home'));
+  const [metrics] = useState(initialWindowMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* Edge to edge: the white behind the status bar is the screens' own background. */}
         <StatusBar style="dark" />
         <PointsScope>
           <ToastHost>
-            <MyApp onRoute={setRoute} />
-            {/* Over every screen while a cooking timer runs; on Home, on its bottom navigation. */}
-            <TimerBar raisedBy={route === 'Home' ? BOTTOM_NAVIGATION_HEIGHT : 0} />
+            <MyApp onRoute={route.set} />
+            <RouteTimerBar route={route} />
           </ToastHost>
         </PointsScope>
       </SafeAreaProvider>

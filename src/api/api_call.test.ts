@@ -75,6 +75,23 @@ describe('getRecipes', () => {
     expect(requestCount()).toBe(before + 1);
   });
 
+  test('the same stored answer read again gives the same list; another answer, its own', async () => {
+    server.setRoute('/category', { body });
+    const fetched = await getRecipes(url.categoryUrl(tag), tag);
+    const first = await getRecipes(url.categoryUrl(tag), tag);
+    // A view that already shows this list need not be drawn again for it.
+    expect(await getRecipes(url.categoryUrl(tag), tag)).toBe(first);
+    expect(first).toEqual(fetched);
+
+    // Refreshed: a new answer is stored, and what is read is the new one.
+    await store.remove(tag);
+    server.setRoute('/category', { body: '{"recipes": [{"id": 9, "title": "Tea"}]}' });
+    await getRecipes(url.categoryUrl(tag), tag);
+    await expect(getRecipes(url.categoryUrl(tag), tag)).resolves.toEqual([
+      expect.objectContaining({ id: 9, title: 'Tea' }),
+    ]);
+  });
+
   test.each<[string, FixtureReply | 'refused']>([
     ['status 404', { status: 404, body }],
     ['status 500', { status: 500, body }],

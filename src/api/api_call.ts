@@ -24,8 +24,24 @@ export async function getRecipes(url: string, key: string): Promise<readonly Hom
   const store = await getPreferenceStore();
   const stored = store.getString(key);
   if (stored === undefined) return fetchRecipes(url, key, store);
+  return readStored(key, stored);
+}
+
+/**
+ * The last stored text read for each key, with its records. Reading is a pure function of the
+ * text and the records are read-only, so the same text (a section asked again on a
+ * notification, a warm start's second build) gives the same list without parsing it again; a
+ * text that fails is read again each time.
+ */
+const lastRead = new Map<string, { text: string; recipes: readonly HomePageRecipes[] }>();
+
+function readStored(key: string, stored: string): readonly HomePageRecipes[] {
+  const last = lastRead.get(key);
+  if (last?.text === stored) return last.recipes;
   const body = asString(parseJson(stored), 'the stored answer');
-  return readRecipes(asObject(parseJson(body), 'the stored answer'));
+  const recipes = readRecipes(asObject(parseJson(body), 'the stored answer'));
+  lastRead.set(key, { text: stored, recipes });
+  return recipes;
 }
 
 async function fetchRecipes(
@@ -54,6 +70,7 @@ async function fetchRecipes(
  */
 export function dropCachedRecipes(store: PreferenceStore, keys: readonly string[]): void {
   for (const key of keys) {
+    lastRead.delete(key);
     if (store.getString(key) !== undefined) store.remove(key).catch(() => undefined);
   }
 }

@@ -64,6 +64,15 @@ describe('cooking timers', () => {
     expect(done.map(({ label }) => label)).toEqual(['Drain the pasta']);
   });
 
+  test('with nothing kept, taking up the timers tells no listener', async () => {
+    const { timers } = timersAt(() => T0);
+    const listener = jest.fn();
+    timers.subscribe(listener);
+    await timers.restore();
+    expect(listener).not.toHaveBeenCalled();
+    expect(timers.list).toEqual([]);
+  });
+
   test('an unreadable kept timer is skipped', async () => {
     const good = `{"id":"a","endsAt":${T0 + 5000},"seconds":5,"label":"Stir","notification":null}`;
     await AsyncStorage.setItem(

@@ -75,6 +75,8 @@ export class CookingTimers extends Observable {
     this.restoring ??= (async () => {
       const store = await getPreferenceStore();
       const kept = (store.getStringList(TIMERS_KEY) ?? []).flatMap((text) => decode(text) ?? []);
+      // Nothing kept (the usual start): the list is unchanged, and no view is redrawn for it.
+      if (kept.length === 0) return;
       this.set([...this.timers, ...kept]);
       for (const timer of kept) this.arm(timer);
     })().catch(() => undefined);

@@ -1,3 +1,5 @@
+import { parseDecimalInteger } from '../utils/number_text';
+
 /** The screens of the navigation stack and what each is opened with. */
 export type RootStackParamList = {
   Home: undefined;
@@ -13,4 +15,9 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
+}
+
+/** The id in a recipe's web address; any text that is not a decimal id opens the error view. */
+export function parseRecipeId(text: string): number {
+  return parseDecimalInteger(text) ?? Number.NaN;
 }

@@ -65,3 +65,26 @@ test('the same deps start no new request', async () => {
   await rerender({});
   expect(request).toHaveBeenCalledTimes(1);
 });
+
+test('the same value again does not draw the view again', async () => {
+  const { request, pending } = controlled<readonly string[]>();
+  const list = ['soup'];
+  let draws = 0;
+  const { result, rerender } = await renderHook(
+    ({ n }: { n: number }) => {
+      draws += 1;
+      return useRequest(request, [n]);
+    },
+    { initialProps: { n: 0 } },
+  );
+  await act(async () => pending[0]?.resolve(list));
+  await rerender({ n: 1 });
+  const drawn = draws;
+  await act(async () => pending[1]?.resolve(list));
+  expect(draws).toBe(drawn);
+  expect(result.current).toEqual({ status: 'done', value: list });
+
+  await act(async () => rerender({ n: 2 }));
+  await act(async () => pending[2]?.resolve(['soup']));
+  expect(draws).toBe(drawn + 2);
+});

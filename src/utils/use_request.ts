@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useLayoutEffect, useState, type DependencyList } from 'react';
 
 export type Outcome<T> =
   | { status: 'waiting' }
@@ -15,10 +15,20 @@ const WAITING: Outcome<never> = { status: 'waiting' };
  */
 export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): Outcome<T> {
   const [outcome, setOutcome] = useState<Outcome<T>>(WAITING);
-  useEffect(() => {
+  // Started as the view is committed, before the browser paints it: a passive effect would hold
+  // the request back until after that paint, which for the first screen is a long one.
+  useLayoutEffect(() => {
     let current = true;
     request().then(
-      (value) => current && setOutcome({ status: 'done', value }),
+      // The same value again (a list read from the same stored answer) changes nothing on
+      // screen: the view is not drawn again for it.
+      (value) =>
+        current &&
+        setOutcome((previous) =>
+          previous.status === 'done' && Object.is(previous.value, value)
+            ? previous
+            : { status: 'done', value },
+        ),
       (error: unknown) => current && setOutcome({ status: 'failed', error }),
     );
     return () => {

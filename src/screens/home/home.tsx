@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,9 @@ export function Home() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  // Set up before the first frame is painted: the balance is read, and the first ad asked for,
+  // without waiting for that paint.
+  useLayoutEffect(() => {
     state.setUp();
     return () => state.release();
   }, [state]);

@@ -1,1 +1,1 @@
-export { RecipeDetails, parseRecipeId } from './recipe_details';
+export { RecipeDetails } from './recipe_details';

@@ -9,7 +9,7 @@ import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { useBuild } from '../../models/use_build';
 import { useScreenAwake } from '../../platform/keep_awake';
 import { colors, textStyles } from '../../theme';
-import { integerText, parseDecimalInteger } from '../../utils/number_text';
+import { integerText } from '../../utils/number_text';
 import { useAdmission } from '../../utils/openings';
 import { useRequest } from '../../utils/use_request';
 import { recipeDetailsUrl } from '../../utils/url';
@@ -17,10 +17,6 @@ import { buildDetails } from './recipe_details_view';
 import { RecipeDetailsState } from './recipe_details_state';
 import type { RootStackParamList } from '../routes';
 
-/** The id in a recipe's web address; any text that is not a decimal id opens the error view. */
-export function parseRecipeId(text: string): number {
-  return parseDecimalInteger(text) ?? Number.NaN;
-}
 
 type Props = StackScreenProps<RootStackParamList, 'RecipeDetails'>;
 

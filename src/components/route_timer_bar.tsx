@@ -1,0 +1,34 @@
+import { useSyncExternalStore } from 'react';
+
+import { Observable } from '../models/observable';
+import { BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
+import { TimerBar } from './timer_bar';
+
+/**
+ * The name of the screen on top, for the timer bar: kept outside React state, so that a
+ * navigation redraws the bar alone rather than the root and everything under it.
+ */
+export class CurrentRoute extends Observable {
+  private name: string | undefined;
+
+  constructor(initial?: string) {
+    super();
+    this.name = initial;
+  }
+
+  get current(): string | undefined {
+    return this.name;
+  }
+
+  readonly set = (name: string | undefined): void => {
+    if (name === this.name) return;
+    this.name = name;
+    this.notifyListeners();
+  };
+}
+
+/** Over every screen while a cooking timer runs; on Home, on its bottom navigation. */
+export function RouteTimerBar({ route }: { route: CurrentRoute }) {
+  const onHome = useSyncExternalStore(route.subscribe, () => route.current === 'Home');
+  return <TimerBar raisedBy={onHome ? BOTTOM_NAVIGATION_HEIGHT : 0} />;
+}
