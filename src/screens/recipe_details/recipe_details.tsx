@@ -17,7 +17,6 @@ import { buildDetails } from './recipe_details_view';
 import { RecipeDetailsState } from './recipe_details_state';
 import type { RootStackParamList } from '../routes';
 
-
 type Props = StackScreenProps<RootStackParamList, 'RecipeDetails'>;
 
 /**
