@@ -57,7 +57,7 @@ test('the home screen draws every text in view with its own face, already loaded
   page,
 }) => {
   // Font files that come in late, as on a slow network: the first frame has to wait for them.
-  await page.route(/\.ttf$/, async (route) => {
+  await page.route(/\.(woff2|ttf)$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     await route.continue();
   });
