@@ -27,11 +27,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').updat
 
 // The web bundle gets WOFF2 fonts (the icon font cut down to the app's glyphs) in place of the
 // packages' TTF files, made before Metro lists the project's files (scripts/web-fonts.mjs).
-// Phones keep the TTF files. A TTF without its WOFF2 stops the web build rather than shipping it.
-execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], { stdio: 'inherit' });
-const webFonts = JSON.parse(
-  readFileSync(join(__dirname, 'build', 'web-fonts', 'index.json'), 'utf8'),
-);
+// Phones keep the TTF files, so a phone build goes on without them; a web build stops at the
+// first TTF without its WOFF2 rather than ship it.
+let webFonts = {};
+try {
+  execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], {
+    stdio: 'inherit',
+  });
+  webFonts = JSON.parse(readFileSync(join(__dirname, 'build', 'web-fonts', 'index.json'), 'utf8'));
+} catch {
+  // web-fonts.mjs has said why
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
