@@ -7,7 +7,6 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
 import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { iconFont } from './platform/icon';
@@ -79,15 +78,6 @@ export const firstScreenFonts: Record<string, number> = {
   ]),
   ...iconFont,
 };
-
-/**
- * Starts downloading every face. Called as the bundle starts, so that the files arrive while the
- * rest of the app's modules load; the root view's font gate then finds them loaded or under way.
- * A failure is the gate's to report.
- */
-export function startLoadingFonts(): void {
-  loadAsync(fontAssets).catch(() => {});
-}
 
 /** The five text roles that screens refer to, usually changing only size, colour or weight. */
 export const textStyles = {
