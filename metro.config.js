@@ -1,7 +1,10 @@
 // Expo's Metro set-up, with inline requires: a module is evaluated when it is first used rather
 // than when the bundle starts, so the screens and libraries that the first frame does not need
 // (details, search, web page, toasts, ads) stay out of the start-up path.
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join, relative, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,5 +24,31 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').update(publicValues).digest('hex').slice(0, 16)}`;
+
+// The web bundle gets WOFF2 fonts (the icon font cut down to the app's glyphs) in place of the
+// packages' TTF files, made before Metro lists the project's files (scripts/web-fonts.mjs).
+// Phones keep the TTF files, so a phone build goes on without them; a web build stops at the
+// first TTF without its WOFF2 rather than ship it.
+let webFonts = {};
+try {
+  execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], {
+    stdio: 'inherit',
+  });
+  webFonts = JSON.parse(readFileSync(join(__dirname, 'build', 'web-fonts', 'index.json'), 'utf8'));
+} catch {
+  // web-fonts.mjs has said why
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  const filePaths = resolved.filePaths.map((file) => {
+    if (!file.endsWith('.ttf')) return file;
+    const woff2 = webFonts[relative(__dirname, file).split(sep).join('/')];
+    if (!woff2) throw new Error(`${file} has no WOFF2 (see scripts/web-fonts.mjs)`);
+    return join(__dirname, woff2);
+  });
+  return { ...resolved, filePaths };
+};
 
 module.exports = config;

@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { reachable, readBundle, sizeByPackage } from './lib/native_bundle.mjs';
 import { modulesRunAtStart } from './lib/native_start.mjs';
-import { runQuietly } from './lib/stack.mjs';
+import { runQuietly } from '../scripts/stack.mjs';
 import { moduleCount } from '../scripts/export-phones.mjs';
 
 const { values: options } = parseArgs({

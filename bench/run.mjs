@@ -20,10 +20,11 @@ import { loopbackProfile, phoneProfile } from './lib/profiles.mjs';
 import { formatPhoneTable, formatTable } from './lib/report.mjs';
 import { measureReturning } from './lib/returning.mjs';
 import { measureSession, measureStarts } from './lib/session.mjs';
-import { exportApp, serve, startBackend } from './lib/stack.mjs';
+import { exportApp, serve, startBackend } from '../scripts/stack.mjs';
 import { memoryFigures, ratios, sessionFigures } from './lib/stats.mjs';
 import { expectations, targets } from './lib/targets.mjs';
 import { exportEnv } from '../scripts/export-env.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -55,6 +56,7 @@ try {
   log('starting the backend and exporting the web app');
   const backend = await startBackend(join(scratch, 'data'));
   stops.push(backend.stop);
+  await backend.ready;
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(outputDir, { recursive: true });
   // The source maps give the bundle's module count; they are not part of what is weighed.
@@ -66,6 +68,8 @@ try {
   });
   const size = exportSize(outputDir);
   const floorPage = installFloor(outputDir);
+  // Served as the app's page is: compressed beside it, once.
+  await precompress([join(outputDir, floorPage.path)]);
   // The floor's page and the export's font files it draws with.
   const floorSize = filesSize(outputDir, [
     floorPage.path,

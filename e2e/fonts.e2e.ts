@@ -57,7 +57,7 @@ test('the home screen draws every text in view with its own face, already loaded
   page,
 }) => {
   // Font files that come in late, as on a slow network: the first frame has to wait for them.
-  await page.route(/\.ttf$/, async (route) => {
+  await page.route(/\.(woff2|ttf)$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     await route.continue();
   });
@@ -104,4 +104,36 @@ test('the page preloads the faces of the home screen as drawn, each fetched once
   expect([...new Set(used)].sort()).toEqual([...preloaded].sort());
   for (const url of preloaded) expect(fetched.get(url), url).toBe(1);
   for (const [url, times] of fetched) expect(times, url).toBe(1);
+});
+
+test("the faces of further screens are fetched only once the first screen's are in", async ({
+  page,
+}) => {
+  const started = new Map<string, number>();
+  const finished = new Map<string, number>();
+  const face = (url: string) => new URL(url).pathname.split('/').pop()!.split('.')[0]!;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') started.set(face(request.url()), Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') finished.set(face(request.url()), Date.now());
+  });
+  // A slow network, on which the first screen's faces are still coming when the script runs.
+  await page.route(/\.woff2$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await page.goto('/');
+  const first = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => link.href,
+    ),
+  );
+  const firstFaces = first.map(face);
+  const later = ['Montserrat_400Regular', 'Montserrat_800ExtraBold', 'PlayfairDisplay_500Medium'];
+  // Every face the app has ends up fetched, the later ones too.
+  await expect.poll(() => later.filter((name) => finished.has(name))).toEqual(later);
+  expect([...started.keys()].sort()).toEqual([...firstFaces, ...later].sort());
+  const firstDone = Math.max(...firstFaces.map((name) => finished.get(name)!));
+  for (const name of later) expect(started.get(name)!, name).toBeGreaterThanOrEqual(firstDone);
 });

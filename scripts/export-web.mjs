@@ -4,12 +4,14 @@
 // Metro's cache is keyed on those values (metro.config.js), so the values given are the values
 // built. After Expo's export, the page gets its font preloads, which only an export can name, and
 // the registration of a Workbox service worker (scripts/service-worker.mjs) that lets the app
-// start offline after one visit. Only the exported page registers it: the dev server never does.
+// start offline after one visit (only the exported page registers it: the dev server never
+// does); then every text file gets its brotli and gzip copies (scripts/precompress.mjs).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { exportEnv } from './export-env.mjs';
 import { addFontPreloads } from './font-preloads.mjs';
+import { precompressAll } from './precompress.mjs';
 import { addServiceWorker } from './service-worker.mjs';
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -37,6 +39,8 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
   addFontPreloads(outputDir);
   const worker = await addServiceWorker(outputDir);
   for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);
+  // Last, so that the copies are of the files as served.
+  await precompressAll(outputDir);
   if (!quiet) {
     console.log(`service worker: ${worker.count} files precached (${worker.kilobytes} KB)`);
   }

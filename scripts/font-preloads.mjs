@@ -1,5 +1,6 @@
 // The exported page preloads the faces of the home screen's first frame (firstScreenFonts in
-// src/theme.ts), fetched beside the script instead of after it has run. Their file names carry
+// src/theme.ts), in WOFF2 (scripts/web-fonts.mjs), fetched beside the script instead of after it
+// has run. Their file names carry
 // a content hash that only the export knows, so the links are written into the exported page;
 // the dev server serves its assets elsewhere and would answer them "Asset not found".
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,12 +27,12 @@ function filesUnder(dir) {
 
 /** Writes a preload link for each first-screen face into the exported index.html. */
 export function addFontPreloads(outputDir) {
-  const fonts = filesUnder(join(outputDir, 'assets')).filter((file) => file.endsWith('.ttf'));
+  const fonts = filesUnder(join(outputDir, 'assets')).filter((file) => file.endsWith('.woff2'));
   const links = firstScreenFaces.map((face) => {
-    const file = fonts.find((f) => new RegExp(`[/\\\\]${face}\\.[0-9a-f]+\\.ttf$`).test(f));
-    if (!file) throw new Error(`the export holds no ${face} font`);
+    const file = fonts.find((f) => new RegExp(`[/\\\\]${face}\\.[0-9a-f]+\\.woff2$`).test(f));
+    if (!file) throw new Error(`the export holds no ${face} font in WOFF2`);
     const href = `/${relative(outputDir, file).split(sep).join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
+    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
   });
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');

@@ -5,14 +5,25 @@ import { resolve } from 'node:path';
 
 import sirv from 'sirv';
 
+import { hashedName } from './hashed-name.mjs';
+
+/** Files named by their content are kept for good; every other one is checked each time. */
+export const longLived = 'public, max-age=31536000, immutable';
+export const revalidated = 'no-cache';
+
 // sirv lists the folder once at start and serves only the files it found there, so no address
-// reaches outside it; an unknown path without an extension gets index.html.
+// reaches outside it; an unknown path without an extension gets index.html. It sends the brotli
+// or gzip copy the export wrote beside a file (scripts/precompress.mjs) to a browser that accepts
+// it, with `Vary: Accept-Encoding`, and an ETag (of size and time) that answers a revalidation
+// with 304.
 export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {
   const files = sirv(resolve(root), {
     single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
     setHeaders: (res, pathname) => {
-      const hashed = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
-      res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Cache-Control', hashedName.test(pathname) ? longLived : revalidated);
     },
   });
   const server = createServer((req, res) => {

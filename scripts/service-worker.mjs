@@ -5,6 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { hashedName } from './hashed-name.mjs';
+
 const registration = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));</script>`;
 
 /** Registers the worker in the page, then writes `sw.js` precaching the export in `outputDir`. */
@@ -25,8 +27,7 @@ export async function addServiceWorker(outputDir) {
     sourcemap: false,
     // The bundle is one file of a few megabytes.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-    // Expo names bundles and assets by their content hash: no revision needed for those.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    dontCacheBustURLsMatching: hashedName,
     navigateFallback: '/index.html',
     clientsClaim: true,
     skipWaiting: true,

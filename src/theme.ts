@@ -7,9 +7,9 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import { PlayfairDisplay_500Medium } from '@expo-google-fonts/playfair-display/500Medium';
 import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display/600SemiBold';
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { iconFont } from './platform/icon';
 
 export const colors = {
   primary: '#FFD634',
@@ -53,15 +53,13 @@ export function font<F extends FontFamily>(family: F, weight: FontWeight<F>): st
   return face[0];
 }
 
-const icons = MaterialIcons.font as Record<string, number>;
-
 /**
  * Every face the app uses, keyed by family name, for the font loader: the text faces and the
  * icon font, so that icons draw with the first frame instead of popping in after it.
  */
 export const fontAssets: Record<string, number> = {
   ...Object.fromEntries(Object.values(faces).flatMap((weights) => Object.values(weights))),
-  ...icons,
+  ...iconFont,
 };
 
 /**
@@ -78,17 +76,8 @@ export const firstScreenFonts: Record<string, number> = {
     faces['Playfair Display'][600],
     faces['Playfair Display'][700],
   ]),
-  ...icons,
+  ...iconFont,
 };
-
-/**
- * Starts downloading every face. Called as the bundle starts, so that the files arrive while the
- * rest of the app's modules load; the root view's font gate then finds them loaded or under way.
- * A failure is the gate's to report.
- */
-export function startLoadingFonts(): void {
-  loadAsync(fontAssets).catch(() => {});
-}
 
 /** The five text roles that screens refer to, usually changing only size, colour or weight. */
 export const textStyles = {

@@ -42,8 +42,9 @@ export function exportSize(root, skip = []) {
   let modules = null;
   const biggest = [];
   for (const path of filesUnder(root, skip)) {
-    // Source maps are exported for the module count only; they are not part of the app.
-    if (path.endsWith('.map')) continue;
+    // Source maps are exported for the module count only; they are not part of the app. The
+    // brotli and gzip copies are other forms of files counted already (the transfer tells).
+    if (/\.(map|br|gz)$/.test(path)) continue;
     const size = statSync(path).size;
     const kind = kinds[extname(path)] ?? 'other';
     bytes[kind] += size;

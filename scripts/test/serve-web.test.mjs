@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWeb } from '../serve-web.mjs';
+import { precompress } from '../precompress.mjs';
+import { longLived, revalidated, serveWeb } from '../serve-web.mjs';
 
 /** A GET of a raw path, sent as written (fetch would normalise it). */
 const get = (port, path) =>
@@ -19,6 +22,24 @@ const get = (port, path) =>
       .end();
   });
 
+/** A GET with the given request headers; the body as it came over the wire. */
+const getRaw = (port, path, headers = {}) =>
+  new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+
+const bundle = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const bundleText = `${'function app(){return "a recipe";}\n'.repeat(400)}app()`;
+const pageText = `<!doctype html><html><body>${'<div>app</div>'.repeat(200)}</body></html>`;
+
 let top;
 let server;
 let port;
@@ -27,10 +48,14 @@ before(async () => {
   top = mkdtempSync(join(tmpdir(), 'zestoria-serve-'));
   mkdirSync(join(top, 'dist/_expo'), { recursive: true });
   mkdirSync(join(top, 'dist-nofill'));
-  writeFileSync(join(top, 'dist/index.html'), '<!doctype html>app');
+  mkdirSync(join(top, 'dist/_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(top, 'dist/index.html'), pageText);
+  writeFileSync(join(top, 'dist', bundle), bundleText);
   writeFileSync(join(top, 'dist/_expo/app.js'), 'app()');
+  writeFileSync(join(top, 'dist/sw.js'), 'self.skipWaiting()');
   writeFileSync(join(top, 'dist-nofill/secret.txt'), 'secret');
   writeFileSync(join(top, 'secret.txt'), 'secret');
+  await precompress(['index.html', bundle, 'sw.js'].map((file) => join(top, 'dist', file)));
   server = await serveWeb({ root: join(top, 'dist') });
   port = server.address().port;
 });
@@ -40,15 +65,61 @@ after(() => {
 });
 
 test('serves the files of the export, hashed ones for a year', async () => {
-  const script = await get(port, '/_expo/app.js');
+  const script = await get(port, bundle);
   assert.equal(script.status, 200);
-  assert.equal(script.body, 'app()');
+  assert.equal(script.body, bundleText);
   assert.match(script.headers['cache-control'], /immutable/);
   const page = await get(port, '/recipe/1201');
   assert.equal(page.status, 200);
-  assert.equal(page.body, '<!doctype html>app');
+  assert.equal(page.body, pageText);
   assert.equal(page.headers['cache-control'], 'no-cache');
 });
+
+test('a file not named by its content is revalidated, and unchanged it is a 304', async () => {
+  for (const path of ['/_expo/app.js', '/sw.js', '/', '/index.html']) {
+    const first = await getRaw(port, path, { 'accept-encoding': 'br' });
+    assert.equal(first.status, 200, path);
+    assert.equal(first.headers['cache-control'], revalidated, path);
+    assert.ok(first.headers.etag, path);
+    const again = await getRaw(port, path, {
+      'accept-encoding': 'br',
+      'if-none-match': first.headers.etag,
+    });
+    assert.equal(again.status, 304, path);
+    assert.equal(again.body.length, 0, path);
+  }
+});
+
+const decoders = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body) => body };
+const negotiations = [
+  // [Accept-Encoding sent, encoding expected]
+  ['gzip, deflate, br, zstd', 'br'],
+  ['br', 'br'],
+  ['gzip, deflate', 'gzip'],
+  ['gzip', 'gzip'],
+  ['identity', 'identity'],
+  [undefined, 'identity'],
+];
+for (const [accepted, expected] of negotiations) {
+  test(`Accept-Encoding ${accepted ?? '(none)'}: ${expected}, the same bytes once decoded`, async () => {
+    const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
+    const cases = [
+      [bundle, bundleText, longLived],
+      ['/index.html', pageText, revalidated],
+      ['/recipe/1201', pageText, revalidated],
+    ];
+    for (const [path, text, caching] of cases) {
+      const answer = await getRaw(port, path, headers);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers['content-encoding'] ?? 'identity', expected, path);
+      assert.equal(Number(answer.headers['content-length']), answer.body.length, path);
+      assert.equal(answer.headers.vary, 'Accept-Encoding', path);
+      assert.equal(answer.headers['cache-control'], caching, path);
+      if (expected !== 'identity') assert.ok(answer.body.length < text.length / 4, path);
+      assert.equal(decoders[expected](answer.body).toString('utf8'), text, path);
+    }
+  });
+}
 
 const outside = [
   '/..%2fdist-nofill/secret.txt',

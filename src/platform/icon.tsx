@@ -1,5 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+
+import glyphs from './icon_glyphs.json';
+
+// Material Icons through a glyph map of only the icons the app draws: the library's own map names
+// over two thousand and would be evaluated as the app starts. A name missing from the map is a
+// type error. The web export cuts the font file itself down to the same glyphs (scripts/web-fonts.mjs).
+const MaterialIcons = createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+/** The icon font for the font loader, by its family name. */
+export const iconFont: Record<string, number> = MaterialIcons.font as Record<string, number>;
+
+export type IconName = keyof typeof glyphs;
 
 type Props = ComponentProps<typeof MaterialIcons>;
 

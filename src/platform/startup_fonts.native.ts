@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { fontAssets } from '../theme';
 
@@ -9,4 +9,13 @@ import { fontAssets } from '../theme';
 export function useStartupFonts(): boolean {
   const [loaded, error] = useFonts(fontAssets);
   return loaded || error !== null;
+}
+
+/**
+ * Starts loading every face as the bundle starts, so that the files are read while the rest of the
+ * app's modules load; the root view's font gate then finds them loaded or under way. A failure is
+ * the gate's to report.
+ */
+export function startLoadingFonts(): void {
+  loadAsync(fontAssets).catch(() => {});
 }

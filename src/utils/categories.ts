@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../platform/icon';
 
 export type CategoryTag = 'Popular' | 'Side Dish' | 'Pizza' | 'Dessert' | 'Breakfast' | 'Beverage';
 

@@ -1,12 +1,13 @@
-// The things a benchmark run measures against: the reference backend on a fresh database, the web
-// app exported against it, and one static server for the export and the floor page.
+// The stack that the browser journeys (scripts/e2e.mjs) and the benchmark (bench/run.mjs) run
+// against: the reference backend on a fresh database, the web app exported against it as it is
+// deployed, and the static server of the export, each on a free port of 127.0.0.1.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { freePort } from '../../scripts/free-port.mjs';
-import { serveWeb } from '../../scripts/serve-web.mjs';
-import { exportWeb } from '../../scripts/export-web.mjs';
+import { exportWeb } from './export-web.mjs';
+import { freePort } from './free-port.mjs';
+import { serveWeb } from './serve-web.mjs';
 
 /** Runs a command to its end with its output kept; rejects with the output's tail on failure. */
 export function runQuietly(command, args, env) {
@@ -37,37 +38,48 @@ async function waitFor(url, seconds = 60) {
   throw new Error(`${url} did not answer within ${seconds} s`);
 }
 
-/** Starts the reference backend on a free port with its data in `dataDir`. */
-export async function startBackend(dataDir) {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+/**
+ * Starts the reference backend with its data in `dataDir`, on `port` (a free one by default).
+ * `url` is known at once; `ready` settles when it answers, and rejects if it exits first.
+ */
+export async function startBackend(dataDir, { port } = {}) {
+  const url = `http://127.0.0.1:${port ?? (await freePort())}`;
   // One process (no npx or tsx wrapper in between), so that stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: new URL(url).port, HOST: '127.0.0.1', DATA_DIR: dataDir },
   });
   const exited = new Promise((resolve) => child.on('exit', resolve));
   const failed = exited.then((code) => {
     throw new Error(`the backend exited (${code})`);
   });
   failed.catch(() => {}); // once up, its exit at the end is expected
-  await Promise.race([waitFor(`${url}/health`), failed]);
+  const ready = Promise.race([waitFor(`${url}/health`), failed]);
+  ready.catch(() => {}); // the caller awaits it
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
   };
-  return { url, stop };
+  return { url, ready, stop };
 }
 
 /**
  * Exports the web app as deployed (`npm run export:web`, service worker included) against
- * `backendUrl` into `outputDir`, with a Metro cache of its own.
+ * `backendUrl` into `outputDir`, with a Metro cache of its own in `scratchDir`, apart from other
+ * work trees' runs. With `quiet`, Expo's output is shown only on failure.
  */
-export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = {}, args = [] }) {
+export async function exportApp({
+  outputDir,
+  backendUrl,
+  scratchDir,
+  extraEnv = {},
+  args = [],
+  quiet = true,
+}) {
   await exportWeb({
     outputDir,
     args,
-    quiet: true,
+    quiet,
     env: {
       TMPDIR: mkdtempSync(join(scratchDir, 'metro-')),
       EXPO_PUBLIC_BACKEND_URL: backendUrl,
@@ -76,7 +88,7 @@ export async function exportApp({ outputDir, backendUrl, scratchDir, extraEnv = 
   });
 }
 
-/** Serves `root` (the export, with the floor page copied into it) on a free port. */
+/** Serves `root` (an export) on a free port. */
 export async function serve(root) {
   const server = await serveWeb({ root });
   return {
