@@ -6,7 +6,7 @@ import { mostLiked, recipeById, searchByWords } from '../../db/recipes.js';
 import { searchTerms } from '../../db/search-text.js';
 import { categories, isCategory, tagOf } from '../../domain/categories.js';
 import { HttpError } from '../errors.js';
-import { absoluteOn, originFor } from '../public-url.js';
+import { absoluteOn, originFor, publicOrigin } from '../public-url.js';
 import {
   CategoryAnswer,
   DetailAnswer,
@@ -95,7 +95,8 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       if (!/^\d+$/.test(id)) throw new HttpError(400, 'Recipe id must be a decimal integer');
       const number = Number(id);
       if (number > maxId) throw new HttpError(404, 'No recipe with this id');
-      const origin = originFor(request, reply, publicUrl);
+      // Vary: Host on the answer only, not on its 404.
+      const origin = publicOrigin(request, publicUrl);
       const answer = await caches.answers.get(`${origin} detail ${number}`, async () => {
         const recipe = await recipeById(store, number);
         if (!recipe) return undefined;
@@ -113,6 +114,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         return reply.serialize(body);
       });
       if (!answer) throw new HttpError(404, 'No recipe with this id');
+      void reply.header('vary', 'Host');
       sendAnswer(request, reply, answer);
     },
   });
