@@ -55,6 +55,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     // One line per request would drown the log under load; failures are still logged.
     logController: new LogController({ disableRequestLogging: true }),
+    // With no request lines there is nothing for a request id to tie together, and a child
+    // logger per request would cost more than the rest of a precomputed answer.
+    childLoggerFactory: (logger) => logger,
     frameworkErrors,
     // Long enough that an over-long id reaches the route and is refused there with a 404.
     routerOptions: { maxParamLength: 16_384 },
@@ -66,7 +69,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // before compression's (those are per route), so it hashes the plain text.
   await app.register(etag, { weak: true });
   // Below 1 KB compression gains nothing; pictures are PNG already.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  // The service takes no request bodies, so it has none to decompress.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    globalDecompression: false,
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
     else if (!reply.hasHeader('cache-control')) {
@@ -85,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
   };
   app.decorate('answerCaches', caches);
+  app.addHook('onClose', async () => watch.close());
   const routes: RouteOptions = { store: options.store, caches, publicUrl };
   await app.register(serviceRoutes, routes);
   await app.register(recipeRoutes, routes);

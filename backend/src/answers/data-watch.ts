@@ -4,20 +4,42 @@ const ignore = () => {};
 
 /**
  * Tells which data version a request is to be answered from, without a query of the answer's
- * own. On SQLite it reads the version row at once (a prepared one-row read: about a
- * microsecond). On PostgreSQL the requests waiting share one read, and each waits for a read
- * that began after it came in: a change another process committed before the request is never
- * missed, and a database that is away fails the request (a 503) as it did when every answer
- * was a query.
+ * own.
+ *
+ * SQLite: a read costs a few microseconds (the shared-memory locks of WAL mode), more than the
+ * rest of an answer, so the version read is kept until the database file is written (the file
+ * system reports the writer's commit as it happens, before its client can ask), and at most a
+ * second in any case.
+ *
+ * PostgreSQL: the requests waiting share one read, and each waits for a read that began after
+ * it came in. A change another process committed before the request is never missed, and a
+ * database that is away fails the request (a 503) as it did when every answer was a query.
  */
 export class DataWatch {
+  #known: number | undefined;
   #running: Promise<number> | undefined;
   #queued: Promise<number> | undefined;
+  readonly #stop: () => void;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    const forget = () => (this.#known = undefined);
+    const stopWatching = store.watchWrites?.(forget);
+    const timer = setInterval(forget, 1_000).unref();
+    this.#stop = () => {
+      clearInterval(timer);
+      stopWatching?.();
+    };
+  }
 
   current(): number | Promise<number> {
-    return this.store.dialect === 'sqlite' ? this.store.dataVersion() : this.#shared();
+    if (this.store.dialect === 'postgres') return this.#shared();
+    this.#known ??= this.store.dataVersion() as number;
+    return this.#known;
+  }
+
+  /** Stops watching the database file. */
+  close(): void {
+    this.#stop();
   }
 
   #shared(): Promise<number> {

@@ -29,7 +29,7 @@ function addVary(reply: FastifyReply, name: string): void {
 
 /** Sends a precomputed answer: a 304 when the client holds it, else its body, compressed if asked. */
 export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): void {
-  reply.header('etag', answer.etag).type('application/json; charset=utf-8');
+  reply.headers({ etag: answer.etag, 'content-type': 'application/json; charset=utf-8' });
   if (matches(request, answer.etag)) {
     void reply.code(304).send('');
     return;

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { watch } from 'node:fs';
+import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -22,6 +24,11 @@ export interface Store {
   prepare<R>(query: CompiledQuery<R>): Prepared<R>;
   /** The data version (see data-version.ts); on SQLite read at once, with no waiting. */
   dataVersion(): number | Promise<number>;
+  /**
+   * On SQLite: calls `onWrite` soon after any process writes to the database file, so that
+   * the version need not be read at every request. Returns the stop function.
+   */
+  watchWrites?(onWrite: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -62,6 +69,16 @@ function openSqlite(file: string): Store {
     dataVersion() {
       version ??= database.prepare<[], number>(dataVersionQuery).pluck();
       return version.get() ?? 0;
+    },
+    watchWrites(onWrite) {
+      // The folder, not the files: the WAL file is removed and made again at times. A write
+      // (a commit appends to the WAL; a checkpoint writes the main file) is a change event.
+      const name = path.basename(file);
+      const watcher = watch(path.dirname(file), { persistent: false }, (_event, changed) => {
+        if (changed === null || changed.startsWith(name)) onWrite();
+      });
+      watcher.on('error', onWrite);
+      return () => watcher.close();
     },
     close: () => db.destroy(),
   };
