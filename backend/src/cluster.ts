@@ -42,7 +42,9 @@ export async function runPrimary(
         if (stopping) {
           if (workers.size === 0) process.exit(0);
         } else if (url) {
-          console.error(`Zestoria backend: a worker ended (${signal ?? `exit ${code}`}); starting another`);
+          console.error(
+            `Zestoria backend: a worker ended (${signal ?? `exit ${code}`}); starting another`,
+          );
           start().catch((error: unknown) => console.error(error));
         }
       });

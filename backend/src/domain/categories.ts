@@ -1,5 +1,12 @@
 /** The six categories of the app's home screen, in its order. */
-export const categories = ['Popular', 'Side Dish', 'Pizza', 'Dessert', 'Breakfast', 'Beverage'] as const;
+export const categories = [
+  'Popular',
+  'Side Dish',
+  'Pizza',
+  'Dessert',
+  'Breakfast',
+  'Beverage',
+] as const;
 
 export type Category = (typeof categories)[number];
 

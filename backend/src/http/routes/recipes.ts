@@ -7,12 +7,7 @@ import { searchTerms } from '../../db/search-text.js';
 import { categories, isCategory, tagOf } from '../../domain/categories.js';
 import { HttpError } from '../errors.js';
 import { absoluteOn, originFor, publicOrigin } from '../public-url.js';
-import {
-  CategoryAnswer,
-  DetailAnswer,
-  ErrorAnswer,
-  SearchAnswer,
-} from '../schemas.js';
+import { CategoryAnswer, DetailAnswer, ErrorAnswer, SearchAnswer } from '../schemas.js';
 import type { RouteOptions } from './options.js';
 
 /** Longer searches are refused: no recipe title is that long, and they cost index time. */
@@ -108,7 +103,10 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
           dishTypes: tags.map((tag) => tag.toLowerCase()),
           extendedIngredients: JSON.parse(ingredientsJson) as DetailAnswer['extendedIngredients'],
           analyzedInstructions: [
-            { name: '', steps: JSON.parse(stepsJson) as DetailAnswer['analyzedInstructions'][0]['steps'] },
+            {
+              name: '',
+              steps: JSON.parse(stepsJson) as DetailAnswer['analyzedInstructions'][0]['steps'],
+            },
           ],
         };
         return reply.serialize(body);

@@ -27,7 +27,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     config: { cacheControl: 'public, max-age=3600' },
     handler: async () => ({
       name: 'Zestoria recipe backend',
-      endpoints: ['/category?tag=', '/recipe_search?search=', '/recipe_detail/<id>', '/scraper/feed'],
+      endpoints: [
+        '/category?tag=',
+        '/recipe_search?search=',
+        '/recipe_detail/<id>',
+        '/scraper/feed',
+      ],
     }),
   });
 };
