@@ -1,7 +1,5 @@
 import type { Store } from '../db/connect.js';
 
-const ignore = () => {};
-
 /**
  * Tells which data version a request is to be answered from, without a query of the answer's
  * own.
@@ -13,7 +11,8 @@ const ignore = () => {};
  *
  * PostgreSQL: the requests waiting share one read, and each waits for a read that began after
  * it came in. A change another process committed before the request is never missed, and a
- * database that is away fails the request (a 503) as it did when every answer was a query.
+ * database that is away fails the request (a 503) as it did when every answer was a query:
+ * with the read under way when it failed, not a whole time limit later.
  */
 export class DataWatch {
   #known: number | undefined;
@@ -52,11 +51,18 @@ export class DataWatch {
       run.then(done, done);
       return run;
     }
-    // The read under way may have started before this request: wait for the next one.
-    this.#queued ??= this.#running.then(ignore, ignore).then(() => {
-      this.#queued = undefined;
-      return this.#shared();
-    });
+    // The read under way may have started before this request: wait for the next one. If it
+    // fails, the database was away while this request waited, and it fails too.
+    this.#queued ??= this.#running.then(
+      () => {
+        this.#queued = undefined;
+        return this.#shared();
+      },
+      (error: unknown) => {
+        this.#queued = undefined;
+        throw error;
+      },
+    );
     return this.#queued;
   }
 }

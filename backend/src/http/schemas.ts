@@ -1,10 +1,10 @@
-import Type, { type Static } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 // The answers' JSON schemas, each also the TypeScript type of what a route builds. Fastify
 // serialises through them, which is faster than JSON.stringify and guarantees the members and
 // types the app relies on.
 
-export const ErrorAnswer = Type.Object({ error: Type.String() });
+export const errorSchema = Type.Object({ error: Type.String() });
 
 const RecipeSummary = Type.Object({
   id: Type.Integer(),
@@ -14,17 +14,17 @@ const RecipeSummary = Type.Object({
   readyInMinutes: Type.Integer(),
 });
 
-export const CategoryAnswer = Type.Object({ recipes: Type.Array(RecipeSummary) });
-export type CategoryAnswer = Static<typeof CategoryAnswer>;
+export const categorySchema = Type.Object({ recipes: Type.Array(RecipeSummary) });
+export type CategoryAnswer = Static<typeof categorySchema>;
 
-export const SearchAnswer = Type.Object({
+export const searchSchema = Type.Object({
   results: Type.Array(
     Type.Object({ id: Type.Integer(), title: Type.String(), image: Type.String() }),
   ),
 });
-export type SearchAnswer = Static<typeof SearchAnswer>;
+export type SearchAnswer = Static<typeof searchSchema>;
 
-export const DetailAnswer = Type.Object({
+export const detailSchema = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   image: Type.String(),
@@ -51,9 +51,9 @@ export const DetailAnswer = Type.Object({
     }),
   ),
 });
-export type DetailAnswer = Static<typeof DetailAnswer>;
+export type DetailAnswer = Static<typeof detailSchema>;
 
-export const FeedAnswer = Type.Array(
+export const feedSchema = Type.Array(
   Type.Object({
     title: Type.String(),
     link: Type.String(),
@@ -61,4 +61,4 @@ export const FeedAnswer = Type.Array(
     published: Type.String(),
   }),
 );
-export type FeedAnswer = Static<typeof FeedAnswer>;
+export type FeedAnswer = Static<typeof feedSchema>;

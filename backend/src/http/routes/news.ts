@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import Type from 'typebox';
+import { Type } from 'typebox';
 
 import { sendAnswer } from '../../answers/send.js';
 import { articleBySlug, latestNews } from '../../db/news.js';
 import { renderArticle, renderNotFound } from '../article-page.js';
 import { absoluteFor, absoluteOn, originFor } from '../public-url.js';
-import { ErrorAnswer, FeedAnswer } from '../schemas.js';
+import { errorSchema, type FeedAnswer, feedSchema } from '../schemas.js';
 import type { RouteOptions } from './options.js';
 
 const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -15,7 +15,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, o
   const { store, caches, publicUrl } = options;
 
   app.get('/scraper/feed', {
-    schema: { response: { 200: FeedAnswer, '4xx': ErrorAnswer } },
+    schema: { response: { 200: feedSchema, '4xx': errorSchema } },
     // A CDN may keep the feed a minute; the app revalidates on every visit of the tab.
     config: { cacheControl: 'public, max-age=0, s-maxage=60' },
     handler: async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import Type from 'typebox';
+import { Type } from 'typebox';
 
 import { sendAnswer } from '../../answers/send.js';
 import { mostLiked, recipeById, searchByWords } from '../../db/recipes.js';
@@ -7,7 +7,15 @@ import { searchTerms } from '../../db/search-text.js';
 import { categories, isCategory, tagOf } from '../../domain/categories.js';
 import { HttpError } from '../errors.js';
 import { absoluteOn, originFor, publicOrigin } from '../public-url.js';
-import { CategoryAnswer, DetailAnswer, ErrorAnswer, SearchAnswer } from '../schemas.js';
+import {
+  type CategoryAnswer,
+  categorySchema,
+  type DetailAnswer,
+  detailSchema,
+  errorSchema,
+  type SearchAnswer,
+  searchSchema,
+} from '../schemas.js';
 import type { RouteOptions } from './options.js';
 
 /** Longer searches are refused: no recipe title is that long, and they cost index time. */
@@ -30,7 +38,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.get('/category', {
     schema: {
       querystring: Type.Object({ tag: Type.String() }),
-      response: { 200: CategoryAnswer, '4xx': ErrorAnswer },
+      response: { 200: categorySchema, '4xx': errorSchema },
     },
     config,
     handler: async (request, reply) => {
@@ -55,7 +63,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.get('/recipe_search', {
     schema: {
       querystring: Type.Object({ search: Type.Optional(Type.String()) }),
-      response: { 200: SearchAnswer, '4xx': ErrorAnswer },
+      response: { 200: searchSchema, '4xx': errorSchema },
     },
     config,
     handler: async (request, reply) => {
@@ -82,7 +90,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.get('/recipe_detail/:id', {
     schema: {
       params: Type.Object({ id: Type.String() }),
-      response: { 200: DetailAnswer, '4xx': ErrorAnswer },
+      response: { 200: detailSchema, '4xx': errorSchema },
     },
     config,
     handler: async (request, reply) => {

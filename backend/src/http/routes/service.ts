@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
-import Type from 'typebox';
+import { Type } from 'typebox';
 
 import { HttpError } from '../errors.js';
-import { ErrorAnswer } from '../schemas.js';
+import { errorSchema } from '../schemas.js';
 import type { RouteOptions } from './options.js';
 
 /** The service's own endpoints: its health (a query every time) and what it offers. */
 export const serviceRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { store }) => {
   app.get('/health', {
-    schema: { response: { 200: Type.Object({ status: Type.String() }), '5xx': ErrorAnswer } },
+    schema: { response: { 200: Type.Object({ status: Type.String() }), '5xx': errorSchema } },
     handler: async () => {
       try {
         await sql`select 1`.execute(store.db);
