@@ -67,7 +67,10 @@ export async function runPrimary(
 /** A worker: the service on the port the primary shares, until SIGTERM or SIGINT. */
 export async function runWorker(settings: BackendOptions): Promise<void> {
   const backend = await startBackend({ ...settings, logger: { level: 'info' } });
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     backend.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -75,5 +78,7 @@ export async function runWorker(settings: BackendOptions): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // The primary is gone (killed outright, say): no worker outlives it.
+  process.once('disconnect', stop);
   process.send?.({ listening: backend.url } satisfies Listening);
 }
