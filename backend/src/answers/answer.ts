@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 
 /** The encodings an answer keeps ready, besides its plain text. */
-export type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip' | 'deflate';
 
 /** An answer's body, made once and sent many times, with its ETag and compressed forms. */
 export interface Answer {
@@ -44,6 +44,7 @@ const compressors: Record<Encoding, (body: Buffer) => Buffer> = {
       },
     }),
   gzip: (body) => gzipSync(body, { level: 9 }),
+  deflate: (body) => deflateSync(body, { level: 9 }),
 };
 
 /** The answer's body in `encoding`, compressed the first time it is asked for. */

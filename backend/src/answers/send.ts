@@ -4,16 +4,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Answer, compressThreshold, type Encoding, encodedBody } from './answer.js';
 
 // @fastify/compress's own choice of encoding, so a precomputed answer goes out exactly as a
-// freshly compressed one would; for encodings kept ready (br, gzip) the stored body is sent,
-// others (deflate) are left to @fastify/compress.
-const offered = ['br', 'gzip', 'deflate'];
+// freshly compressed one would, but from its stored compressed body (the routes that send
+// precomputed answers leave @fastify/compress out).
+const offered: Encoding[] = ['br', 'gzip', 'deflate'];
 const gzipAlias = /\*|x-gzip/gu;
 
 function encodingFor(request: FastifyRequest): Encoding | undefined {
   const header = request.headers['accept-encoding'];
-  if (typeof header !== 'string') return undefined;
-  const chosen = negotiate(header.toLowerCase().replace(gzipAlias, 'gzip'), offered);
-  return chosen === 'br' || chosen === 'gzip' ? chosen : undefined;
+  if (typeof header !== 'string' || request.headers['x-no-compression'] !== undefined) {
+    return undefined;
+  }
+  return negotiate(header.toLowerCase().replace(gzipAlias, 'gzip'), offered) ?? undefined;
 }
 
 /** The If-None-Match test of @fastify/etag: the same tag, weak or not. */

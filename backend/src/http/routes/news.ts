@@ -18,6 +18,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, o
     schema: { response: { 200: feedSchema, '4xx': errorSchema } },
     // A CDN may keep the feed a minute; the app revalidates on every visit of the tab.
     config: { cacheControl: 'public, max-age=0, s-maxage=60' },
+    compress: false,
     handler: async (request, reply) => {
       const origin = originFor(request, reply, publicUrl);
       const answer = await caches.answers.get(`${origin} feed`, async () => {

@@ -29,8 +29,9 @@ const maxId = 2 ** 31 - 1;
 const config = { cacheControl: 'public, max-age=0, s-maxage=300' };
 
 /**
- * The recipe endpoints. Each answer is made once per data version and origin, with its ETag;
- * a repeat with that ETag gets its 304 without a query.
+ * The recipe endpoints. Each answer is made once per data version and origin, with its ETag
+ * and compressed bodies (so @fastify/compress is left out of these routes); a repeat with that
+ * ETag gets its 304 without a query.
  */
 export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, options) => {
   const { store, caches, publicUrl } = options;
@@ -41,6 +42,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       response: { 200: categorySchema, '4xx': errorSchema },
     },
     config,
+    compress: false,
     handler: async (request, reply) => {
       const { tag } = request.query;
       if (!isCategory(tag)) {
@@ -66,6 +68,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       response: { 200: searchSchema, '4xx': errorSchema },
     },
     config,
+    compress: false,
     handler: async (request, reply) => {
       const text = request.query.search ?? '';
       if (text.length > maxSearchLength) {
@@ -93,6 +96,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       response: { 200: detailSchema, '4xx': errorSchema },
     },
     config,
+    compress: false,
     handler: async (request, reply) => {
       const { id } = request.params;
       if (!/^\d+$/.test(id)) throw new HttpError(400, 'Recipe id must be a decimal integer');
