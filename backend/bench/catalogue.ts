@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
+
 import type { Store } from '../src/db/connect.js';
+import { compactSearchIndex } from '../src/db/full-text.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
 import { recipePicturePath, recipeRow, slugOf } from '../src/seed/rows.js';
 import type { SeedRecipe } from '../src/seed/types.js';
@@ -91,6 +94,8 @@ export async function ensureCatalogue(store: Store, size: number): Promise<'kept
         .execute();
     });
   }
+  await compactSearchIndex(store.db, store.dialect);
+  await sql`analyze`.execute(store.db);
   await store.db
     .insertInto('meta')
     .values({ key: markerKey, value: String(size) })

@@ -3,6 +3,8 @@ import autocannon from 'autocannon';
 export interface LoadOptions {
   connections: number;
   seconds: number;
+  /** Load generator threads, for servers that answer faster than one thread can ask. */
+  threads?: number;
 }
 
 export interface LoadResult {
@@ -13,17 +15,36 @@ export interface LoadResult {
   errors: number;
 }
 
-/** Fixed concurrency for a fixed time, each connection going round the paths in turn. */
+/**
+ * Fixed concurrency for a fixed time. The connections together go through `paths` in order
+ * (each request takes the next one), so a mix is asked in the order it was drawn; with
+ * several threads each connection goes round the paths by itself.
+ */
 export async function load(
   origin: string,
   paths: string[],
   options: LoadOptions,
 ): Promise<LoadResult> {
+  let next = 0;
+  const threads = options.threads ?? 1;
+  const requests =
+    threads > 1 || paths.length === 1
+      ? paths.map((path) => ({ method: 'GET' as const, path }))
+      : [
+          {
+            method: 'GET' as const,
+            setupRequest: (request: autocannon.Request) => ({
+              ...request,
+              path: paths[next++ % paths.length] ?? '/',
+            }),
+          },
+        ];
   const result = await autocannon({
     url: origin,
     connections: options.connections,
     duration: options.seconds,
-    requests: paths.map((path) => ({ method: 'GET', path })),
+    requests,
+    ...(threads > 1 ? { workers: threads } : {}),
   });
   return {
     requestsPerSecond: result.requests.average,

@@ -18,32 +18,43 @@ const columns = [
   'ratio',
 ];
 
+export const perSecond = (value: number) => Math.round(value).toLocaleString('en-US');
+export const percent = (part: number, whole: number) =>
+  `${whole > 0 ? ((part / whole) * 100).toFixed(0) : '0'}%`;
+
 function cells(row: Row): string[] {
-  const ratio =
-    row.ceiling.requestsPerSecond > 0
-      ? row.result.requestsPerSecond / row.ceiling.requestsPerSecond
-      : 0;
   return [
     row.endpoint,
     row.database,
-    Math.round(row.result.requestsPerSecond).toLocaleString('en-US'),
+    perSecond(row.result.requestsPerSecond),
     row.result.p50.toFixed(1),
     row.result.p99.toFixed(1),
     String(row.result.errors),
-    Math.round(row.ceiling.requestsPerSecond).toLocaleString('en-US'),
-    `${(ratio * 100).toFixed(0)}%`,
+    perSecond(row.ceiling.requestsPerSecond),
+    percent(row.result.requestsPerSecond, row.ceiling.requestsPerSecond),
   ];
 }
 
-/** A plain-text table, numbers aligned right, that reads well in a terminal and in a log. */
-export function formatTable(rows: Row[]): string {
-  const body = [columns, ...rows.map(cells)];
-  const widths = columns.map((_, i) => Math.max(...body.map((line) => (line[i] ?? '').length)));
+/**
+ * A plain-text table that reads well in a terminal and in a log: the first `textColumns`
+ * columns aligned left, numbers aligned right.
+ */
+export function formatColumns(header: string[], lines: string[][], textColumns = 2): string {
+  const body = [header, ...lines];
+  const widths = header.map((_, i) => Math.max(...body.map((line) => (line[i] ?? '').length)));
   return body
     .map((line) =>
       line
-        .map((cell, i) => (i < 2 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
-        .join('  '),
+        .map((cell, i) =>
+          i < textColumns ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0),
+        )
+        .join('  ')
+        .trimEnd(),
     )
     .join('\n');
+}
+
+/** The endpoint table: each endpoint beside the ceiling. */
+export function formatTable(rows: Row[]): string {
+  return formatColumns(columns, rows.map(cells));
 }

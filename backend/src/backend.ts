@@ -24,6 +24,10 @@ export interface BackendOptions {
   port?: number;
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
+  /** How many search answers each process keeps (see server.ts); 0 makes every search a query. */
+  searchCacheEntries?: number;
+  /** How many processes `npm start` serves with (see cluster.ts); 1 by default. */
+  workers?: number;
 }
 
 export interface RunningBackend {
@@ -72,6 +76,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     imagesDir,
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.logger !== undefined ? { logger: options.logger } : {}),
+    ...(options.searchCacheEntries !== undefined
+      ? { searchCacheEntries: options.searchCacheEntries }
+      : {}),
   });
   const host = options.host ?? '127.0.0.1';
   try {

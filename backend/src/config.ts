@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,21 @@ function port(text: string | undefined): number {
   return value;
 }
 
+function whole(name: string, text: string | undefined, min: number): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number from ${min} up, not "${text}"`);
+  }
+  return value;
+}
+
+/** "auto" is one process per core. */
+function workers(text: string | undefined): number | undefined {
+  if (text?.trim() === 'auto') return os.availableParallelism();
+  return whole('WORKERS', text, 1);
+}
+
 function publicUrl(text: string | undefined): string | undefined {
   if (!text?.trim()) return undefined;
   const url = new URL(text.trim());
@@ -29,6 +45,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendOp
   const databaseUrl = env.DATABASE_URL?.trim();
   const schema = env.DATABASE_SCHEMA?.trim();
   const url = publicUrl(env.PUBLIC_URL);
+  const processes = workers(env.WORKERS);
+  const searchCache = whole('SEARCH_CACHE_SIZE', env.SEARCH_CACHE_SIZE, 0);
   return {
     dataDir: path.resolve(env.DATA_DIR?.trim() || defaultDataDir),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -36,5 +54,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendOp
     ...(databaseUrl ? { databaseUrl } : {}),
     ...(schema ? { databaseSchema: schema } : {}),
     ...(url ? { publicUrl: url } : {}),
+    ...(processes !== undefined ? { workers: processes } : {}),
+    ...(searchCache !== undefined ? { searchCacheEntries: searchCache } : {}),
   };
 }

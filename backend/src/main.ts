@@ -1,31 +1,48 @@
+import cluster from 'node:cluster';
+
 import { startBackend } from './backend.js';
+import { runPrimary, runWorker } from './cluster.js';
 import { settingsFromEnv } from './config.js';
 
-// `npm start`: the service with the settings of its environment, until Ctrl-C or SIGTERM.
+// `npm start`: the service with the settings of its environment, until Ctrl-C or SIGTERM; in
+// WORKERS processes when that is more than 1.
 
-try {
-  const settings = settingsFromEnv();
-  const backend = await startBackend({ ...settings, logger: { level: 'info' } });
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    backend.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  // Printed once a signal stops it cleanly: whoever waits for this line may stop it at once.
-  const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
-  console.log(`Zestoria backend listening on ${backend.url} (${database})`);
-} catch (error) {
+function failed(error: unknown): never {
   console.error(
     `Zestoria backend could not start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
+}
+
+try {
+  const settings = settingsFromEnv();
+  const workers = settings.workers ?? 1;
+  const database = settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`;
+  // Printed once a signal stops it cleanly: whoever waits for this line may stop it at once.
+  const announce = (url: string, processes = '') =>
+    console.log(`Zestoria backend listening on ${url} (${database}${processes})`);
+  if (workers > 1 && cluster.isWorker) {
+    await runWorker(settings);
+  } else if (workers > 1) {
+    await runPrimary(settings, workers, (url) => announce(url, `, ${workers} processes`));
+  } else {
+    const backend = await startBackend({ ...settings, logger: { level: 'info' } });
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      backend.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    announce(backend.url);
+  }
+} catch (error) {
+  failed(error);
 }

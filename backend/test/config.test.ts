@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -29,7 +30,22 @@ test('every setting is read', () => {
   });
 });
 
+test('processes and the search cache', () => {
+  assert.deepEqual(
+    [settingsFromEnv({ WORKERS: '4', SEARCH_CACHE_SIZE: '0' })].map((s) => [
+      s.workers,
+      s.searchCacheEntries,
+    ]),
+    [[4, 0]],
+  );
+  assert.equal(settingsFromEnv({ WORKERS: 'auto' }).workers, os.availableParallelism());
+  assert.equal(settingsFromEnv({}).workers, undefined, 'one process unless asked');
+});
+
 const refused: [Record<string, string>, RegExp][] = [
+  [{ WORKERS: '0' }, /WORKERS must be/],
+  [{ WORKERS: 'many' }, /WORKERS must be/],
+  [{ SEARCH_CACHE_SIZE: '-1' }, /SEARCH_CACHE_SIZE must be/],
   [{ PORT: 'eighty' }, /PORT must be/],
   [{ PORT: '70000' }, /PORT must be/],
   [{ PORT: '80.5' }, /PORT must be/],

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { categories } from '../src/seed/types.js';
+import { categories } from '../src/domain/categories.js';
 import { databases, get, startTestBackend, type TestBackend } from './support/backends.js';
 import { readCategory, readDetail, readFeed, readSearch } from './support/app-readers.js';
 

@@ -95,7 +95,9 @@ for (const { kind, skip } of databases) {
       try {
         // The first two steps, and a recipe stored as they stored it: folded, not stemmed.
         await withSetupLock(store, async (db) => {
-          const { '0003_same_words': _, ...older } = migrationsFor(kind);
+          const older = Object.fromEntries(
+            Object.entries(migrationsFor(kind)).filter(([name]) => name < '0003_same_words'),
+          );
           const migrator = new Migrator({
             db,
             provider: { getMigrations: () => Promise.resolve(older) },

@@ -15,7 +15,7 @@ import { parseIngredient } from '../src/seed/ingredients.js';
 import { ensurePictures } from '../src/seed/pictures/index.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
 import { slugOf } from '../src/seed/rows.js';
-import { categories } from '../src/seed/types.js';
+import { categories } from '../src/domain/categories.js';
 import { databases, sharedImagesDir } from './support/backends.js';
 import { fingerprint } from './support/fingerprint.js';
 

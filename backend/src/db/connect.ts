@@ -1,10 +1,18 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { createHash } from 'node:crypto';
+import { watch } from 'node:fs';
+import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+
+import { dataVersionQuery } from './data-version.js';
 import { guardedPool } from './postgres-pool.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/** A statement prepared once, run with new values in the places of the compiled ones. */
+export type Prepared<R> = (values: readonly unknown[]) => Promise<R[]>;
 
 /** An open database: the one query builder the rest of the service uses, and which engine is under it. */
 export interface Store {
@@ -12,6 +20,15 @@ export interface Store {
   dialect: Dialect;
   /** The PostgreSQL schema the store works in, when one was chosen. */
   schema?: string;
+  /** Prepares a query built with `db` once (per connection, on PostgreSQL) for many runs. */
+  prepare<R>(query: CompiledQuery<R>): Prepared<R>;
+  /** The data version (see data-version.ts); on SQLite read at once, with no waiting. */
+  dataVersion(): number | Promise<number>;
+  /**
+   * On SQLite: calls `onWrite` soon after any process writes to the database file, so that
+   * the version need not be read at every request. Returns the stop function.
+   */
+  watchWrites?(onWrite: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -33,13 +50,38 @@ export async function openStore(config: StoreConfig): Promise<Store> {
 
 function openSqlite(file: string): Store {
   const database = new BetterSqlite3(file);
-  // WAL lets readers go on while the importer writes; a short busy wait covers two writers.
+  // WAL lets readers go on while the importer writes, in this process and in others; a short
+  // busy wait covers two writers.
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // Prepared at first use: the table may not be there before the migrations have run.
+  let version: BetterSqlite3.Statement<[], number> | undefined;
+  return {
+    db,
+    dialect: 'sqlite',
+    prepare<R>(query: CompiledQuery<R>): Prepared<R> {
+      const statement = database.prepare<unknown[], R>(query.sql);
+      return (values) => Promise.resolve(statement.all(...values));
+    },
+    dataVersion() {
+      version ??= database.prepare<[], number>(dataVersionQuery).pluck();
+      return version.get() ?? 0;
+    },
+    watchWrites(onWrite) {
+      // The folder, not the files: the WAL file is removed and made again at times. A write
+      // (a commit appends to the WAL; a checkpoint writes the main file) is a change event.
+      const name = path.basename(file);
+      const watcher = watch(path.dirname(file), { persistent: false }, (_event, changed) => {
+        if (changed === null || changed.startsWith(name)) onWrite();
+      });
+      watcher.on('error', onWrite);
+      return () => watcher.close();
+    },
+    close: () => db.destroy(),
+  };
 }
 
 function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Store {
@@ -55,5 +97,17 @@ function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Sto
   });
   // The schema itself is created by the set-up step, under its lock (see setup-lock.ts).
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', ...(schema ? { schema } : {}), close: () => db.destroy() };
+  const prepare = <R>(text: string): Prepared<R> => {
+    const name = `z_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    return (values) => pool.prepared<R>(name, text, values);
+  };
+  const version = prepare<{ version: number }>(dataVersionQuery);
+  return {
+    db,
+    dialect: 'postgres',
+    ...(schema ? { schema } : {}),
+    prepare: (query) => prepare(query.sql),
+    dataVersion: async () => (await version([]))[0]?.version ?? 0,
+    close: () => db.destroy(),
+  };
 }

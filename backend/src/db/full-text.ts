@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Migration } from 'kysely/migration';
 
 import type { Dialect } from './connect.js';
 import type { Db } from './migrations.js';
+import type { Database } from './schema.js';
 import { searchText } from './search-text.js';
 
 /**
@@ -109,4 +110,19 @@ export function sameWords(dialect: Dialect): Migration {
           from recipes`.execute(db);
     },
   };
+}
+
+/**
+ * Merges the search index after bulk writes into one piece, which searches read fastest: FTS5
+ * keeps a segment per write batch until it merges them, and a search reads every segment;
+ * PostgreSQL's GIN index keeps new entries in a pending list that each search scans.
+ */
+export async function compactSearchIndex(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  if (dialect === 'sqlite') {
+    await sql`insert into recipes_fts(recipes_fts) values ('optimize')`.execute(db);
+    return;
+  }
+  for (const index of ['recipes_search', 'recipes_title_search']) {
+    await sql`select gin_clean_pending_list(${sql.lit(index)}::regclass)`.execute(db);
+  }
 }

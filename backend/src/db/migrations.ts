@@ -4,6 +4,7 @@ import { type Migration, Migrator } from 'kysely/migration';
 import type { Dialect, Store } from './connect.js';
 import type { Database } from './schema.js';
 import { withSetupLock } from './setup-lock.js';
+import { dataVersion } from './data-version.js';
 import { fullText, sameWords } from './full-text.js';
 
 // Migrations run at every start, inside the set-up lock (setup-lock.ts): all pending steps and
@@ -95,6 +96,7 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0001_tables': tables(dialect),
     '0002_full_text': fullText(dialect),
     '0003_same_words': sameWords(dialect),
+    '0004_data_version': dataVersion(dialect),
   };
 }
 

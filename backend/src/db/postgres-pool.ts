@@ -24,6 +24,12 @@ export interface PoolOptions {
   onError(message: string): void;
 }
 
+/** A pg pool for Kysely, and a way to run a statement that each connection prepares once. */
+export interface GuardedPool extends PostgresPool {
+  /** Runs `text` as the named prepared statement `name`, parsed once per connection. */
+  prepared<R>(name: string, text: string, values: readonly unknown[]): Promise<R[]>;
+}
+
 /**
  * A pg pool that survives the database going away. An error on an idle or a checked-out
  * connection is logged instead of ending the process; a connection that failed is dropped at
@@ -31,14 +37,19 @@ export interface PoolOptions {
  * sides, so a server that stops answering without closing its sockets fails requests within
  * seconds instead of holding them.
  */
-export function guardedPool(options: PoolOptions): PostgresPool {
+export function guardedPool(options: PoolOptions): GuardedPool {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.max,
     connectionTimeoutMillis: connectTimeoutMs,
     statement_timeout: queryTimeoutMs,
     keepAlive: true,
-    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+    // Prepared statements are planned for their values each time, as unnamed ones are: a
+    // generic plan would walk the whole likes index for a rare search word.
+    options: [
+      '-c plan_cache_mode=force_custom_plan',
+      ...(options.schema ? [`-c search_path=${options.schema}`] : []),
+    ].join(' '),
   });
   // Reported by the connection's own listener below; without a listener here it would end the
   // process.
@@ -49,26 +60,32 @@ export function guardedPool(options: PoolOptions): PostgresPool {
 
   const guarded = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const failed = new WeakSet<pg.PoolClient>();
+  const run = async (
+    client: pg.PoolClient,
+    config: { text: string; values: readonly unknown[]; name?: string },
+  ) => {
+    const long = longWork.getStore() === true;
+    try {
+      return await client.query({
+        ...config,
+        values: [...config.values],
+        ...(long ? {} : { query_timeout: queryTimeoutMs + 1_000 }),
+      });
+    } catch (error) {
+      if (isDatabaseUnavailable(error)) failed.add(client);
+      throw error;
+    }
+  };
+  const release = (client: pg.PoolClient) => {
+    // pg-pool destroys a connection released with an error.
+    client.release(failed.has(client) ? new Error('connection failed') : undefined);
+    failed.delete(client);
+  };
   const guard = (client: pg.PoolClient): PostgresPoolClient => ({
-    query: (async (text: string, values: readonly unknown[]) => {
-      const long = longWork.getStore() === true;
-      try {
-        return await client.query({
-          text,
-          values: [...values],
-          ...(long ? {} : { query_timeout: queryTimeoutMs + 1_000 }),
-        });
-      } catch (error) {
-        if (isDatabaseUnavailable(error)) failed.add(client);
-        throw error;
-      }
-      // Only the text-and-values form is ever called: the dialect is given no cursor class.
-    }) as unknown as PostgresPoolClient['query'],
-    release: () => {
-      // pg-pool destroys a connection released with an error.
-      client.release(failed.has(client) ? new Error('connection failed') : undefined);
-      failed.delete(client);
-    },
+    // Only the text-and-values form is ever called: the dialect is given no cursor class.
+    query: ((text: string, values: readonly unknown[]) =>
+      run(client, { text, values })) as unknown as PostgresPoolClient['query'],
+    release: () => release(client),
   });
 
   return {
@@ -77,6 +94,14 @@ export function guardedPool(options: PoolOptions): PostgresPool {
       let wrapper = guarded.get(client);
       if (!wrapper) guarded.set(client, (wrapper = guard(client)));
       return wrapper;
+    },
+    async prepared<R>(name: string, text: string, values: readonly unknown[]) {
+      const client = await pool.connect();
+      try {
+        return (await run(client, { name, text, values })).rows as R[];
+      } finally {
+        release(client);
+      }
     },
     end: () => pool.end(),
     options: pool.options,

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Store } from './connect.js';
+import type { Prepared, Store } from './connect.js';
 import { fts5Query, type SearchScope, searchTerms, tsQuery } from './search-text.js';
 
 /** How many recipes a category list or a search answers with at most. */
@@ -80,48 +80,64 @@ export async function recipeById(store: Store, id: number): Promise<RecipeRow | 
   return { ...row, tags: tags.map((t) => t.tag) };
 }
 
-async function matching(
-  store: Store,
-  words: string[],
-  scope: SearchScope,
-  excluded: number[],
-  limit: number,
-): Promise<SearchHit[]> {
-  if (store.dialect === 'postgres') {
-    const column = sql.ref(scope === 'title' ? 'title_vector' : 'search_vector');
-    return store.db
-      .selectFrom('recipes')
-      .select(['id', 'title', 'image'])
-      .where(sql<boolean>`${column} @@ to_tsquery('simple', ${tsQuery(words)})`)
-      .$if(excluded.length > 0, (q) => q.where('id', 'not in', excluded))
-      .orderBy('aggregate_likes', 'desc')
-      .orderBy('id')
-      .limit(limit)
-      .execute();
-  }
+interface SearchStatements {
+  /** Words in the title, most liked first: (match, limit). */
+  title: Prepared<SearchHit>;
+  /** Words anywhere, most liked first: (match, limit). */
+  anywhere: Prepared<SearchHit>;
+}
+
+function sqliteSearch(store: Store, scope: SearchScope): Prepared<SearchHit> {
   // Index rowids are "most liked first" keys (see full-text.ts), so the engine stops at the
-  // first matches in rowid order; a few more are taken to make up for the excluded ones.
-  const { rows } = await sql<SearchHit>`
+  // first matches in rowid order.
+  const query = sql<SearchHit>`
     select r.id, r.title, r.image from (
-      select rowid as rank from recipes_fts where recipes_fts match ${fts5Query(words, scope)}
-      order by rowid desc limit ${limit + excluded.length}
+      select rowid as rank from recipes_fts where recipes_fts match ${''}
+      order by rowid desc limit ${0}
     ) top join recipes r on r.id = 2147483647 - (top.rank & 2147483647)
-    order by top.rank desc`.execute(store.db);
-  return rows.filter((hit) => !excluded.includes(hit.id)).slice(0, limit);
+    order by top.rank desc`.compile(store.db);
+  const prepared = store.prepare(query);
+  return ([words, limit]) => prepared([fts5Query(words as string[], scope), limit]);
+}
+
+function postgresSearch(store: Store, scope: SearchScope): Prepared<SearchHit> {
+  const column = sql.ref(scope === 'title' ? 'title_vector' : 'search_vector');
+  const query = sql<SearchHit>`
+    select id, title, image from recipes where ${column} @@ to_tsquery('simple', ${''})
+    order by aggregate_likes desc, id limit ${0}`.compile(store.db);
+  const prepared = store.prepare(query);
+  return ([words, limit]) => prepared([tsQuery(words as string[]), limit]);
+}
+
+/** Each store's search statements, prepared at its first search. */
+const statements = new WeakMap<Store, SearchStatements>();
+
+function searchStatements(store: Store): SearchStatements {
+  let kept = statements.get(store);
+  if (!kept) {
+    const make = store.dialect === 'postgres' ? postgresSearch : sqliteSearch;
+    kept = { title: make(store, 'title'), anywhere: make(store, 'anywhere') };
+    statements.set(store, kept);
+  }
+  return kept;
 }
 
 /**
- * Full-text search over titles and ingredient names, best first: recipes with every word in
+ * Full-text search for the words of searchTerms, best first: recipes with every word in
  * their title, then those with the words among their ingredients, each group most liked first.
  */
-export async function searchRecipes(store: Store, text: string): Promise<SearchHit[]> {
-  const words = searchTerms(text);
+export async function searchByWords(store: Store, words: string[]): Promise<SearchHit[]> {
   if (words.length === 0) return [];
-  const inTitle = await matching(store, words, 'title', [], listLimit);
+  const { title, anywhere } = searchStatements(store);
+  const inTitle = await title([words, listLimit]);
   if (inTitle.length === listLimit) return inTitle;
-  const ids = inTitle.map((hit) => hit.id);
-  return [
-    ...inTitle,
-    ...(await matching(store, words, 'anywhere', ids, listLimit - inTitle.length)),
-  ];
+  // Every title match matches anywhere too: the first listLimit of those hold the rest.
+  const ids = new Set(inTitle.map((hit) => hit.id));
+  const others = (await anywhere([words, listLimit])).filter((hit) => !ids.has(hit.id));
+  return [...inTitle, ...others.slice(0, listLimit - inTitle.length)];
+}
+
+/** Full-text search over titles and ingredient names (see searchByWords). */
+export async function searchRecipes(store: Store, text: string): Promise<SearchHit[]> {
+  return searchByWords(store, searchTerms(text));
 }

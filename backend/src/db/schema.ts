@@ -53,10 +53,17 @@ export interface MetaTable {
   value: string;
 }
 
+/** One row (id 1): moved on by every change of the tables above (see data-version.ts). */
+export interface DataVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   recipes: RecipeTable;
   recipe_tags: RecipeTagTable;
   news: NewsTable;
   articles: ArticleTable;
   meta: MetaTable;
+  data_version: DataVersionTable;
 }

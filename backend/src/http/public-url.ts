@@ -50,13 +50,26 @@ export function publicOrigin(request: FastifyRequest, publicUrl: string | undefi
   return `${request.protocol}://${host}`;
 }
 
-/** The address builder of one answer, which then depends on the Host header: says so. */
+/** The origin of one answer's addresses; the answer then depends on the Host header: says so. */
+export function originFor(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  publicUrl: string | undefined,
+): string {
+  void reply.header('vary', 'Host');
+  return publicOrigin(request, publicUrl);
+}
+
+/** Makes a stored path absolute on `origin`; absolute URLs are kept. */
+export function absoluteOn(origin: string): Absolute {
+  return (value) => (value.startsWith('/') ? `${origin}${value}` : value);
+}
+
+/** The address builder of one answer (see originFor). */
 export function absoluteFor(
   request: FastifyRequest,
   reply: FastifyReply,
   publicUrl: string | undefined,
 ): Absolute {
-  void reply.header('vary', 'Host');
-  const origin = publicOrigin(request, publicUrl);
-  return (value) => (value.startsWith('/') ? `${origin}${value}` : value);
+  return absoluteOn(originFor(request, reply, publicUrl));
 }

@@ -1,60 +1,64 @@
-// JSON schemas of the answers. Fastify serialises through them, which is faster than
-// JSON.stringify and guarantees the members and types the app relies on.
+import { type Static, Type } from 'typebox';
 
-const integer = { type: 'integer' } as const;
-const string = { type: 'string' } as const;
+// The answers' JSON schemas, each also the TypeScript type of what a route builds. Fastify
+// serialises through them, which is faster than JSON.stringify and guarantees the members and
+// types the app relies on.
 
-function object(properties: Record<string, unknown>) {
-  return { type: 'object', properties, required: Object.keys(properties) } as const;
-}
+export const errorSchema = Type.Object({ error: Type.String() });
 
-export const errorSchema = object({ error: string });
-
-const recipeSummary = object({
-  id: integer,
-  title: string,
-  image: string,
-  aggregateLikes: integer,
-  readyInMinutes: integer,
+const RecipeSummary = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  aggregateLikes: Type.Integer(),
+  readyInMinutes: Type.Integer(),
 });
 
-export const categorySchema = object({ recipes: { type: 'array', items: recipeSummary } });
+export const categorySchema = Type.Object({ recipes: Type.Array(RecipeSummary) });
+export type CategoryAnswer = Static<typeof categorySchema>;
 
-export const searchSchema = object({
-  results: { type: 'array', items: object({ id: integer, title: string, image: string }) },
+export const searchSchema = Type.Object({
+  results: Type.Array(
+    Type.Object({ id: Type.Integer(), title: Type.String(), image: Type.String() }),
+  ),
 });
+export type SearchAnswer = Static<typeof searchSchema>;
 
-export const detailSchema = object({
-  id: integer,
-  title: string,
-  image: string,
-  imageType: string,
-  aggregateLikes: integer,
-  readyInMinutes: integer,
-  servings: integer,
-  healthScore: integer,
-  pricePerServing: { type: 'number' },
-  dishTypes: { type: 'array', items: string },
-  extendedIngredients: {
-    type: 'array',
-    items: object({
-      id: integer,
-      name: string,
-      amount: { type: 'number' },
-      unit: string,
-      original: string,
+export const detailSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  imageType: Type.String(),
+  aggregateLikes: Type.Integer(),
+  readyInMinutes: Type.Integer(),
+  servings: Type.Integer(),
+  healthScore: Type.Integer(),
+  pricePerServing: Type.Number(),
+  dishTypes: Type.Array(Type.String()),
+  extendedIngredients: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      amount: Type.Number(),
+      unit: Type.String(),
+      original: Type.String(),
     }),
-  },
-  analyzedInstructions: {
-    type: 'array',
-    items: object({
-      name: string,
-      steps: { type: 'array', items: object({ number: integer, step: string }) },
+  ),
+  analyzedInstructions: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      steps: Type.Array(Type.Object({ number: Type.Integer(), step: Type.String() })),
     }),
-  },
+  ),
 });
+export type DetailAnswer = Static<typeof detailSchema>;
 
-export const feedSchema = {
-  type: 'array',
-  items: object({ title: string, link: string, image: string, published: string }),
-} as const;
+export const feedSchema = Type.Array(
+  Type.Object({
+    title: Type.String(),
+    link: Type.String(),
+    image: Type.String(),
+    published: Type.String(),
+  }),
+);
+export type FeedAnswer = Static<typeof feedSchema>;

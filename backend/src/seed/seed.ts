@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 
 import type { Store } from '../db/connect.js';
+import { compactSearchIndex } from '../db/full-text.js';
 import { upsertNews } from '../db/news.js';
 import type { Database } from '../db/schema.js';
 import { withSetupLock } from '../db/setup-lock.js';
@@ -99,6 +100,7 @@ export async function seedInto(db: Kysely<Database>, store: Store): Promise<void
     .values({ key: seedKey, value: seedVersion })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: seedVersion }))
     .execute();
+  await compactSearchIndex(db, store.dialect);
   // Let the planner know the tables' new sizes.
   await sql`analyze`.execute(db);
 }

@@ -1,5 +1,7 @@
-/** The six categories of the app's home screen; "Popular" is the most liked of all. */
-export const categories = ['Popular', 'Side Dish', 'Pizza', 'Dessert', 'Breakfast', 'Beverage'];
+import type { CategoryTag } from '../domain/categories.js';
+
+/** The tags seed recipes carry: the home screen's categories, and main courses (no category). */
+export type SeedTag = CategoryTag | 'Main Course';
 
 export interface SeedRecipe {
   /** Fixed for good: the app keeps bookmarks by id. */
@@ -28,13 +30,13 @@ export interface SeedArticle {
 type Facts = Pick<SeedRecipe, 'likes' | 'minutes' | 'servings' | 'healthScore' | 'price'>;
 
 /** Keeps the recipe files short: one call per recipe, the category given once per file. */
-export function recipesIn(tag: string) {
+export function recipesIn(tag: SeedTag) {
   return (
     id: number,
     title: string,
     facts: Facts,
     ingredients: string[],
     steps: string[],
-    moreTags: string[] = [],
+    moreTags: SeedTag[] = [],
   ): SeedRecipe => ({ id, title, tags: [tag, ...moreTags], ...facts, ingredients, steps });
 }

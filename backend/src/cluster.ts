@@ -1,0 +1,84 @@
+import cluster, { type Worker } from 'node:cluster';
+
+import { type BackendOptions, prepareStore, startBackend } from './backend.js';
+
+// Several processes on one port (node:cluster hands each new connection to the next worker),
+// sharing the database: SQLite in WAL mode lets them all read while one writes; on PostgreSQL
+// each has its pool. Every process keeps its own precomputed answers, tied to the data
+// version, so an import seen by the database is seen by all of them.
+
+interface Listening {
+  listening: string;
+}
+
+const isListening = (message: unknown): message is Listening =>
+  typeof (message as Listening | null)?.listening === 'string';
+
+/**
+ * The primary: sets the database up once, starts `count` workers and prints the address once
+ * they all listen. A worker that dies is replaced; a signal stops them all, then the primary.
+ */
+export async function runPrimary(
+  settings: BackendOptions,
+  count: number,
+  announce: (url: string) => void,
+): Promise<void> {
+  const { store } = await prepareStore(settings);
+  await store.close();
+
+  let stopping = false;
+  let url: string | undefined;
+  const workers = new Set<Worker>();
+  const start = () =>
+    new Promise<string>((resolve, reject) => {
+      const worker = cluster.fork();
+      workers.add(worker);
+      worker.on('message', (message: unknown) => {
+        if (isListening(message)) resolve(message.listening);
+      });
+      worker.on('exit', (code, signal) => {
+        workers.delete(worker);
+        reject(new Error(`a worker ended before listening (${signal ?? `exit ${code}`})`));
+        if (stopping) {
+          if (workers.size === 0) process.exit(0);
+        } else if (url) {
+          console.error(
+            `Zestoria backend: a worker ended (${signal ?? `exit ${code}`}); starting another`,
+          );
+          start().catch((error: unknown) => console.error(error));
+        }
+      });
+    });
+
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    if (workers.size === 0) process.exit(0);
+    for (const worker of workers) worker.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  const urls = await Promise.all(Array.from({ length: count }, start));
+  url = urls[0] ?? '';
+  announce(url);
+}
+
+/** A worker: the service on the port the primary shares, until SIGTERM or SIGINT. */
+export async function runWorker(settings: BackendOptions): Promise<void> {
+  const backend = await startBackend({ ...settings, logger: { level: 'info' } });
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  // The primary is gone (killed outright, say): no worker outlives it.
+  process.once('disconnect', stop);
+  process.send?.({ listening: backend.url } satisfies Listening);
+}
