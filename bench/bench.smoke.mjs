@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { after, test } from 'node:test';
 
-import { reachable, readBundle, sizeByPackage } from './lib/native_bundle.mjs';
-import { modulesRunAtStart } from './lib/native_start.mjs';
+import { reachable, readBundle, sizeByPackage } from './lib/native-bundle.mjs';
+import { modulesRunAtStart } from './lib/native-start.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'zestoria-bench-smoke-'));
 after(() => rmSync(dir, { recursive: true, force: true }));

@@ -12,8 +12,8 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { reachable, readBundle, sizeByPackage } from './lib/native_bundle.mjs';
-import { modulesRunAtStart } from './lib/native_start.mjs';
+import { reachable, readBundle, sizeByPackage } from './lib/native-bundle.mjs';
+import { modulesRunAtStart } from './lib/native-start.mjs';
 import { runQuietly } from '../scripts/stack.mjs';
 import { moduleCount } from '../scripts/export-phones.mjs';
 

@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launch } from './lib/browser.mjs';
-import { exportSize, filesSize } from './lib/export_size.mjs';
+import { exportSize, filesSize } from './lib/export-size.mjs';
 import { installFloor } from './lib/floor.mjs';
 import { measureMemory } from './lib/memory.mjs';
 import { loopbackProfile, phoneProfile } from './lib/profiles.mjs';
