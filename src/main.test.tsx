@@ -4,15 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
 import { cookingTimers } from './models/cooking_timers';
-import { startFixtureServer, type FixtureServer } from './testing/fixture_server';
+import { withFixtureBackend } from './testing/fixture_backend';
 
 // The app's own root, as `main()` hands it to Expo, against a local backend.
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('./config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('./config') }, 'backendUrl', {
-    get: () => mockBackend.url,
-  }),
-);
 let mockRoot: ComponentType | undefined;
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
@@ -50,15 +44,10 @@ jest.mock('@react-navigation/native', () => {
 
 const recipes = [{ id: 1, title: 'Soup', image: 'http://127.0.0.1:1/1.jpg' }];
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer({
-    '/category': { body: JSON.stringify({ recipes }) },
-    '/scraper/feed': { body: '[]' },
-  });
-  mockBackend.url = server.url;
-});
-afterAll(() => server.close());
+withFixtureBackend(
+  { '/category': { body: JSON.stringify({ recipes }) }, '/scraper/feed': { body: '[]' } },
+  { lifetime: 'file' },
+);
 afterEach(async () => {
   for (const timer of cookingTimers.list) await cookingTimers.cancel(timer.id);
   cookingTimers.dispose();

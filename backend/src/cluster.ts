@@ -64,8 +64,13 @@ export async function runPrimary(
   announce(url);
 }
 
-/** A worker: the service on the port the primary shares, until SIGTERM or SIGINT. */
-export async function runWorker(settings: BackendOptions): Promise<void> {
+/**
+ * The service in this process until SIGINT or SIGTERM, or until the returned `stop`: it closes
+ * the service and ends the process (non-zero if the close failed).
+ */
+export async function serveUntilStopped(
+  settings: BackendOptions,
+): Promise<{ url: string; stop: () => void }> {
   const backend = await startBackend({ ...settings, logger: { level: 'info' } });
   let stopping = false;
   const stop = () => {
@@ -73,12 +78,21 @@ export async function runWorker(settings: BackendOptions): Promise<void> {
     stopping = true;
     backend.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
     );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return { url: backend.url, stop };
+}
+
+/** A worker: the service on the port the primary shares, until SIGTERM or SIGINT. */
+export async function runWorker(settings: BackendOptions): Promise<void> {
+  const { url, stop } = await serveUntilStopped(settings);
   // The primary is gone (killed outright, say): no worker outlives it.
   process.once('disconnect', stop);
-  process.send?.({ listening: backend.url } satisfies Listening);
+  process.send?.({ listening: url } satisfies Listening);
 }

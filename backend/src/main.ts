@@ -1,7 +1,6 @@
 import cluster from 'node:cluster';
 
-import { startBackend } from './backend.js';
-import { runPrimary, runWorker } from './cluster.js';
+import { runPrimary, runWorker, serveUntilStopped } from './cluster.js';
 import { settingsFromEnv } from './config.js';
 
 // `npm start`: the service with the settings of its environment, until Ctrl-C or SIGTERM; in
@@ -26,22 +25,8 @@ try {
   } else if (workers > 1) {
     await runPrimary(settings, workers, (url) => announce(url, `, ${workers} processes`));
   } else {
-    const backend = await startBackend({ ...settings, logger: { level: 'info' } });
-    let stopping = false;
-    const stop = () => {
-      if (stopping) return;
-      stopping = true;
-      backend.close().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          console.error(error);
-          process.exit(1);
-        },
-      );
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-    announce(backend.url);
+    const { url } = await serveUntilStopped(settings);
+    announce(url);
   }
 } catch (error) {
   failed(error);

@@ -6,14 +6,8 @@
 import { writeFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
-import { startFixtureServer, type FixtureServer } from '../../src/testing/fixture_server';
+import { withFixtureBackend } from '../../src/testing/fixture_backend';
 
-const mockBackend = { url: 'http://127.0.0.1:1' };
-jest.mock('../../src/config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../../src/config') }, 'backendUrl', {
-    get: () => mockBackend.url,
-  }),
-);
 let mockRoot: ComponentType | undefined;
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
@@ -42,15 +36,10 @@ const recipes = Array.from({ length: 6 }, (_, i) => ({
 
 type Start = { commits: number; categoryRequests: number; requests: Record<string, number> };
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer({
-    '/category': { body: JSON.stringify({ recipes }) },
-    '/scraper/feed': { body: '[]' },
-  });
-  mockBackend.url = server.url;
-});
-afterAll(() => server.close());
+const backend = withFixtureBackend(
+  { '/category': { body: JSON.stringify({ recipes }) }, '/scraper/feed': { body: '[]' } },
+  { lifetime: 'file' },
+);
 
 /** One start in a fresh module registry, with `stored` put into the device's storage first. */
 async function start(
@@ -69,7 +58,7 @@ async function start(
     restoreNodeGlobals();
     await AsyncStorage.clear();
     if (stored.length) await AsyncStorage.multiSet(stored);
-    const before = server.requests.length;
+    const before = backend.server.requests.length;
     let commits = 0;
     main();
     if (!mockRoot) throw new Error('main() registered no root component');
@@ -82,7 +71,7 @@ async function start(
     // Polled often, so that few commits slip in between the card's and its detection.
     await rtl.screen.findAllByRole('button', { name: /^Open / }, { timeout: 15_000, interval: 5 });
     const commitsAtCard = commits;
-    const asked = server.requests.slice(before);
+    const asked = backend.server.requests.slice(before);
     const requests: Record<string, number> = {};
     for (const { path, rawQuery } of asked) {
       const key = rawQuery ? `${path}?${rawQuery}` : path;
