@@ -26,6 +26,13 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
     await check(page, 'home');
   });
 
+  test('home with the badge tooltip shown', async ({ page }) => {
+    await openFresh(page);
+    // It appears 2 s after start, inside the badge's button.
+    await expect(page.getByText('Click to add points')).toBeVisible({ timeout: 5_000 });
+    await check(page, 'home, tooltip');
+  });
+
   test('details', async ({ page }) => {
     const { title } = await firstRecipe(page);
     await openFresh(page);

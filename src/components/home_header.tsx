@@ -48,26 +48,28 @@ export function HomeHeader({
         <Text style={styles.points} accessibilityLabel={`${points} points`}>
           {points}pts
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Watch an ad to add points"
-          aria-busy={adLoading}
-          onPress={onBadgePress}
-          onLongPress={() => tooltipController.show()}
-          style={styles.badge}
+        {/* The bubble sits beside the button, not in it: its text is not the button's name. */}
+        <Tooltip
+          controller={tooltipController}
+          message="Click to add points"
+          textStyle={textStyles.bodyMedium}
+          away={adLoading}
         >
-          {adLoading ? (
-            <ActivityIndicator size="small" color={colors.text} />
-          ) : (
-            <Tooltip
-              controller={tooltipController}
-              message="Click to add points"
-              textStyle={textStyles.bodyMedium}
-            >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Watch an ad to add points"
+            aria-busy={adLoading}
+            onPress={onBadgePress}
+            onLongPress={() => tooltipController.show()}
+            style={styles.badge}
+          >
+            {adLoading ? (
+              <ActivityIndicator size="small" color={colors.text} />
+            ) : (
               <MaterialIcons name="ads-click" size={28} color={colors.text} />
-            </Tooltip>
-          )}
-        </Pressable>
+            )}
+          </Pressable>
+        </Tooltip>
       </View>
     </View>
   );

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { Tooltip, TooltipController } from './tooltip';
 
 const MESSAGE = 'Click to add points';
+// The bubble is drawn but kept out of the accessibility tree: look for it among hidden elements.
+const HIDDEN = { includeHiddenElements: true };
 
 /**
  * Records, at every commit after the first render, whether the bubble is in the tree: what the
@@ -12,7 +14,7 @@ const MESSAGE = 'Click to add points';
  */
 function CommitProbe({ commits }: { commits: boolean[] | undefined }) {
   useLayoutEffect(() => {
-    commits?.push(screen.queryByText(MESSAGE) !== null);
+    commits?.push(screen.queryByText(MESSAGE, HIDDEN) !== null);
   });
   return null;
 }
@@ -48,7 +50,7 @@ describe('the tooltip', () => {
     controller.show();
     await view.rerender(<Badge controller={controller} spinning={false} commits={commits} />);
     expect(commits).toEqual([false]);
-    expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(screen.queryByText(MESSAGE, HIDDEN)).toBeNull();
     expect(controller.isShown).toBe(false);
   });
 
@@ -56,8 +58,21 @@ describe('the tooltip', () => {
     const controller = new TooltipController();
     await render(<Badge controller={controller} spinning={false} />);
     await act(() => controller.show());
-    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    expect(screen.getByText(MESSAGE, HIDDEN)).toBeTruthy();
     await act(() => controller.hide());
+    expect(screen.queryByText(MESSAGE, HIDDEN)).toBeNull();
+  });
+
+  test('its text is not part of the control it sits in, and is announced once when shown', async () => {
+    // React Native's jest set-up already mocks it: start from no calls.
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    const controller = new TooltipController();
+    await render(<Badge controller={controller} spinning={false} />);
+    await act(() => controller.show());
     expect(screen.queryByText(MESSAGE)).toBeNull();
+    expect(screen.getByText(MESSAGE, HIDDEN)).toBeTruthy();
+    expect(announced.mock.calls).toEqual([[MESSAGE]]);
+    announced.mockRestore();
   });
 });

@@ -1,5 +1,14 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { announce } from './announce';
 
 type Listener = () => void;
 
@@ -75,11 +84,13 @@ type TooltipProps = {
   controller: TooltipController;
   message: string;
   textStyle?: TextStyle;
+  /** The anchor is drawn but has nothing to point at (a spinner in its place): as if away. */
+  away?: boolean;
   children: ReactNode;
 };
 
 /** Anchors a bubble below its child, right-aligned to it, with a pointer up to the child. */
-export function Tooltip({ controller, message, textStyle, children }: TooltipProps) {
+export function Tooltip({ controller, message, textStyle, away = false, children }: TooltipProps) {
   const [anchorWidth, setAnchorWidth] = useState(0);
   // Nothing is drawn before the anchor is attached, and attaching drops what was asked for
   // before: a dropped tooltip never paints, not even for one frame.
@@ -88,21 +99,31 @@ export function Tooltip({ controller, message, textStyle, children }: TooltipPro
     () => controller.isVisible,
   );
   useLayoutEffect(() => {
+    if (away) return undefined;
     const detach = controller.attachAnchor();
     allControllers.add(controller);
     return () => {
       detach();
       allControllers.delete(controller);
     };
-  }, [controller]);
+  }, [controller, away]);
+
+  // Said once each time it appears (an effect run again for the same showing says nothing).
+  const announced = useRef(false);
+  useEffect(() => {
+    if (shown && !announced.current) announce(message);
+    announced.current = shown;
+  }, [shown, message]);
 
   return (
     <View style={styles.anchor} onLayout={(e) => setAnchorWidth(e.nativeEvent.layout.width)}>
       {children}
       {shown && (
-        <View style={styles.bubbleArea} pointerEvents="none" accessibilityLiveRegion="polite">
+        // Out of the accessibility tree, so that its text is not read as part of the control
+        // it sits in (the control keeps its own name); screen readers hear it as an announcement.
+        <View style={styles.bubbleArea} pointerEvents="none" aria-hidden>
           <View style={[styles.pointer, { right: Math.max(4, anchorWidth / 2 - POINTER) }]} />
-          <View style={styles.bubble} accessibilityRole="text">
+          <View style={styles.bubble}>
             <Text style={[textStyle, styles.text]}>{message}</Text>
           </View>
         </View>

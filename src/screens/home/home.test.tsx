@@ -56,9 +56,9 @@ test('the badge tooltip appears 2 seconds after start', async () => {
   try {
     await renderScreens({ Home });
     await act(() => jest.advanceTimersByTimeAsync(1900));
-    expect(screen.queryByText('Click to add points')).toBeNull();
+    expect(screen.queryByText('Click to add points', { includeHiddenElements: true })).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('Click to add points')).toBeTruthy();
+    expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }
@@ -68,5 +68,5 @@ test('a long press on the badge shows its tooltip', async () => {
   await renderScreens({ Home });
   await screen.findByText('7pts');
   await fireEvent(screen.getByRole('button', { name: 'Watch an ad to add points' }), 'longPress');
-  expect(screen.getByText('Click to add points')).toBeTruthy();
+  expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -70,7 +70,7 @@ test('a tooltip asked for while the badge spins does not pop up once the icon is
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await succeed();
     expect(badge()).not.toBeBusy();
-    expect(screen.queryByText('Click to add points')).toBeNull();
+    expect(screen.queryByText('Click to add points', { includeHiddenElements: true })).toBeNull();
   } finally {
     jest.useRealTimers();
   }
