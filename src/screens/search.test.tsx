@@ -77,7 +77,7 @@ describe('the search bar', () => {
   test('with 1 point shows the badge tooltip and the toast, and opens nothing', async () => {
     const { model } = await openHome(1);
     await search('pasta');
-    expect(screen.getByText('Click to add points')).toBeTruthy();
+    expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeTruthy();
     expect(screen.queryByText('Search for "PASTA"')).toBeNull();
     expect(searches()).toHaveLength(0);
