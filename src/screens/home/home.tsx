@@ -20,6 +20,9 @@ import { openSearch } from '../../utils/openings';
 import { HomeState } from './home_state';
 
 /** The first screen: three swipeable pages over the bottom navigation. */
+/** The three pages, left to right, by the names their test ids carry. */
+const PAGE_IDS = ['main', 'news', 'saved'] as const;
+
 export function Home() {
   const { model, points } = usePoints();
   const [state] = useState(() => new HomeState(model));
@@ -75,32 +78,18 @@ export function Home() {
             <Pager
               controller={state.pageController}
               // The pages out of view are drawn but hidden from screen readers and the Tab key.
-              pages={[
-                <HiddenFromAssistive
-                  key="main"
-                  testID="main-page"
-                  hidden={state.currentTab !== 0}
-                  style={styles.fill}
-                >
-                  {mainScreen}
-                </HiddenFromAssistive>,
-                <HiddenFromAssistive
-                  key="news"
-                  testID="news-page"
-                  hidden={state.currentTab !== 1}
-                  style={styles.fill}
-                >
-                  <Newsfeed />
-                </HiddenFromAssistive>,
-                <HiddenFromAssistive
-                  key="saved"
-                  testID="saved-page"
-                  hidden={state.currentTab !== 2}
-                  style={styles.fill}
-                >
-                  <SavedRecipes />
-                </HiddenFromAssistive>,
-              ]}
+              pages={[mainScreen, <Newsfeed key="news" />, <SavedRecipes key="saved" />].map(
+                (page, tab) => (
+                  <HiddenFromAssistive
+                    key={PAGE_IDS[tab]}
+                    testID={`${PAGE_IDS[tab]}-page`}
+                    hidden={state.currentTab !== tab}
+                    style={styles.fill}
+                  >
+                    {page}
+                  </HiddenFromAssistive>
+                ),
+              )}
               onPageChanged={(index) => state.onPageChanged(index)}
             />
           </PullToRefresh>
