@@ -1,0 +1,10 @@
+/** One file of a text face in the web bundle: the asset, and the characters it is declared for. */
+export type WebFontFile = { uri: number; unicodeRange: string };
+
+/**
+ * Each text face's files on the web, by family name: its Latin file, then the file of its other
+ * characters. They are made at build time (scripts/web-fonts.mjs), so the web bundle takes the
+ * list that script writes (build/web-fonts/files.js) in place of this module (metro.config.js);
+ * phones and tests load the whole TTF files and never read it.
+ */
+export const webFontFiles: Record<string, readonly WebFontFile[]> = {};
