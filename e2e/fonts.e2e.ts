@@ -175,3 +175,43 @@ test('a character beyond Latin fetches the rest of its face, which draws it', as
     'Montserrat_500Medium-rest',
   ]);
 });
+
+test.describe('as deployed, with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker precaches the Latin files a further screen draws with, not the rest of a face', async ({
+    page,
+  }) => {
+    const fromWorker = new Map<string, boolean>();
+    page.on('requestfinished', async (request) => {
+      if (request.resourceType() !== 'font') return;
+      fromWorker.set(
+        fileOf(request.url()),
+        (await request.response())?.fromServiceWorker() ?? false,
+      );
+    });
+    await page.goto('/');
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .waitFor();
+    // The worker precaches the Latin files once the page has loaded, and takes the page over.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+    });
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .tap();
+    await expect.poll(() => fromWorker.get('Montserrat_400Regular-latin')).toBe(true);
+    await page.evaluate(() => document.fonts.load('16px "Montserrat_400Regular"', 'ő'));
+    await expect.poll(() => fromWorker.has('Montserrat_400Regular-rest')).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+      return (await (await caches.open(name)).keys()).map((request) => request.url);
+    });
+    expect(precached.some((url) => url.includes('Montserrat_400Regular-latin'))).toBe(true);
+    expect(precached.filter((url) => url.includes('-rest.'))).toEqual([]);
+  });
+});
