@@ -186,7 +186,7 @@ function filesModule(faces) {
   const entries = Object.entries(faces).map(([face, files]) => {
     const list = files.map(
       ({ file, unicodeRange }) =>
-        `    { uri: require(${JSON.stringify(`./${relative(webFontsDir, join(root, file))}`)}), unicodeRange: ${JSON.stringify(unicodeRange)} },`,
+        `    { asset: require(${JSON.stringify(`./${relative(webFontsDir, join(root, file))}`)}), unicodeRange: ${JSON.stringify(unicodeRange)} },`,
     );
     return `  ${JSON.stringify(face)}: [\n${list.join('\n')}\n  ],`;
   });

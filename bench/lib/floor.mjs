@@ -84,7 +84,8 @@ export function floorPage(fonts, ranges = fontRanges()) {
         if (!font) throw new Error(`The floor names an unknown face ${face}`);
         return type ? font.type : font.url;
       })
-      .replace(/\{\{range:([\w-]+)\}\}/g, (_, face) => {
+      // In the style sheet as `unicode-range: range(<file>)`, which formatters read as CSS.
+      .replace(/\brange\(([\w-]+)\)/g, (_, face) => {
         if (!ranges[face]) throw new Error(`The web fonts have no range for ${face}`);
         return ranges[face];
       });

@@ -14,9 +14,9 @@ import { webFontFiles } from './web_font_files';
 // Latin. The icon font is one file, loaded through expo-font, whose icon component asks it.
 const textFaces = Object.entries(webFontFiles).flatMap(([family, files]) =>
   files.map(
-    ({ uri, unicodeRange }) =>
+    ({ asset, unicodeRange }) =>
       `@font-face{font-family:${JSON.stringify(family)};` +
-      `src:url(${JSON.stringify(Asset.fromModule(uri).uri)});` +
+      `src:url(${JSON.stringify(Asset.fromModule(asset).uri)});` +
       `font-display:block;unicode-range:${unicodeRange}}`,
   ),
 );

@@ -1,5 +1,8 @@
-/** One file of a text face in the web bundle: the asset, and the characters it is declared for. */
-export type WebFontFile = { uri: number; unicodeRange: string };
+/**
+ * One file of a text face in the web bundle: the asset (what `require` gives for it: on the web,
+ * its address) and the characters it is declared for, as a CSS unicode-range.
+ */
+export type WebFontFile = { asset: number | string; unicodeRange: string };
 
 /**
  * Each text face's files on the web, by family name: its Latin file, then the file of its other
