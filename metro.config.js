@@ -25,23 +25,31 @@ const publicValues = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').update(publicValues).digest('hex').slice(0, 16)}`;
 
-// The web bundle gets WOFF2 fonts (the icon font cut down to the app's glyphs) in place of the
-// packages' TTF files, made before Metro lists the project's files (scripts/web-fonts.mjs).
-// Phones keep the TTF files, so a phone build goes on without them; a web build stops at the
-// first TTF without its WOFF2 rather than ship it.
+// The web bundle gets WOFF2 fonts (each text face's Latin file, the icon font cut down to the
+// app's glyphs) in place of the packages' TTF files, and the list of every text face's files
+// (build/web-fonts/files.js) in place of src/platform/web_font_files.ts, all made before Metro
+// lists the project's files (scripts/web-fonts.mjs). Phones keep the TTF files, so a phone build
+// goes on without them; a web build stops at the first TTF without its WOFF2 rather than ship it.
+const webFontFiles = join(__dirname, 'src', 'platform', 'web_font_files.ts');
 let webFonts = {};
 try {
   execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], {
     stdio: 'inherit',
   });
-  webFonts = JSON.parse(readFileSync(join(__dirname, 'build', 'web-fonts', 'index.json'), 'utf8'));
+  webFonts = JSON.parse(
+    readFileSync(join(__dirname, 'build', 'web-fonts', 'index.json'), 'utf8'),
+  ).fonts;
 } catch {
   // web-fonts.mjs has said why
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  if (platform !== 'web') return resolved;
+  if (resolved.type === 'sourceFile' && resolved.filePath === webFontFiles) {
+    return { ...resolved, filePath: join(__dirname, 'build', 'web-fonts', 'files.js') };
+  }
+  if (resolved.type !== 'assetFiles') return resolved;
   const filePaths = resolved.filePaths.map((file) => {
     if (!file.endsWith('.ttf')) return file;
     const woff2 = webFonts[relative(__dirname, file).split(sep).join('/')];

@@ -88,10 +88,20 @@ test('the page preloads the faces of the home screen as drawn, each fetched once
     const rules = [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
       .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule);
+    // Whether a rule's unicode-range (all characters when it has none) holds Latin letters.
+    const drawsLatin = (rule: CSSFontFaceRule) => {
+      const range = rule.style.getPropertyValue('unicode-range');
+      if (!range) return true;
+      return range.split(',').some((part) => {
+        const [first, last = first] = part.trim().slice(2).split('-');
+        const a = 'A'.codePointAt(0)!;
+        return parseInt(first!, 16) <= a && a <= parseInt(last!, 16);
+      });
+    };
     return {
       preloaded: [...links].map((link) => link.href),
-      // Each face's family, unquoted, and the address of its file.
-      sources: rules.map((rule) => {
+      // Each face's family, unquoted, and the address of the file that draws its Latin text.
+      sources: rules.filter(drawsLatin).map((rule) => {
         const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1] ?? '';
         const family = rule.style.getPropertyValue('font-family').replace(/"/g, '');
         return { family, url: new URL(url, location.href).href };
@@ -106,34 +116,102 @@ test('the page preloads the faces of the home screen as drawn, each fetched once
   for (const [url, times] of fetched) expect(times, url).toBe(1);
 });
 
-test("the faces of further screens are fetched only once the first screen's are in", async ({
+const fileOf = (url: string) => new URL(url).pathname.split('/').pop()!.split('.')[0]!;
+
+/** The font files the page fetches, by name (`Montserrat_400Regular-latin`), as they finish. */
+function watchFontFiles(page: Page) {
+  const finished = new Set<string>();
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') finished.add(fileOf(request.url()));
+  });
+  return finished;
+}
+
+test('the first load fetches the Latin files of the first screen only; a further screen fetches its face as it opens', async ({
   page,
 }) => {
-  const started = new Map<string, number>();
-  const finished = new Map<string, number>();
-  const face = (url: string) => new URL(url).pathname.split('/').pop()!.split('.')[0]!;
-  page.on('request', (request) => {
-    if (request.resourceType() === 'font') started.set(face(request.url()), Date.now());
-  });
-  page.on('requestfinished', (request) => {
-    if (request.resourceType() === 'font') finished.set(face(request.url()), Date.now());
-  });
-  // A slow network, on which the first screen's faces are still coming when the script runs.
-  await page.route(/\.woff2$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await route.continue();
-  });
+  const fetched = watchFontFiles(page);
+  await watchFrames(page);
   await page.goto('/');
-  const first = await page.evaluate(() =>
+  await frames(page);
+  const preloaded = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
       (link) => link.href,
     ),
   );
-  const firstFaces = first.map(face);
-  const later = ['Montserrat_400Regular', 'Montserrat_800ExtraBold', 'PlayfairDisplay_500Medium'];
-  // Every face the app has ends up fetched, the later ones too.
-  await expect.poll(() => later.filter((name) => finished.has(name))).toEqual(later);
-  expect([...started.keys()].sort()).toEqual([...firstFaces, ...later].sort());
-  const firstDone = Math.max(...firstFaces.map((name) => finished.get(name)!));
-  for (const name of later) expect(started.get(name)!, name).toBeGreaterThanOrEqual(firstDone);
+  expect(
+    preloaded.map(fileOf).every((name) => name.endsWith('-latin') || name === 'MaterialIcons'),
+  ).toBe(true);
+  // Settled: nothing else comes, not the faces of further screens nor the rest of a face.
+  await page.waitForTimeout(500);
+  expect([...fetched].sort()).toEqual(preloaded.map(fileOf).sort());
+
+  // A recipe's steps are in Montserrat 400, which the home screen does not use.
+  await page
+    .getByRole('button', { name: /^Open / })
+    .first()
+    .tap();
+  await expect(page).toHaveURL(/\/recipe\/\d+$/);
+  await expect.poll(() => fetched.has('Montserrat_400Regular-latin')).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat_400Regular"')))
+    .toBe(true);
+  expect([...fetched].filter((name) => name.endsWith('-rest'))).toEqual([]);
+});
+
+test('a character beyond Latin fetches the rest of its face, which draws it', async ({ page }) => {
+  const fetched = watchFontFiles(page);
+  await watchFrames(page);
+  await page.goto('/');
+  await frames(page);
+  const text = 'Żurek, phở, борщ';
+  const drawn = await page.evaluate(async (text) => {
+    await document.fonts.load('16px "Montserrat_500Medium"', text);
+    return document.fonts.check('16px "Montserrat_500Medium"', text);
+  }, text);
+  expect(drawn).toBe(true);
+  expect(fetched.has('Montserrat_500Medium-rest')).toBe(true);
+  expect([...fetched].filter((name) => name.endsWith('-rest'))).toEqual([
+    'Montserrat_500Medium-rest',
+  ]);
+});
+
+test.describe('as deployed, with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker precaches the Latin files a further screen draws with, not the rest of a face', async ({
+    page,
+  }) => {
+    const fromWorker = new Map<string, boolean>();
+    page.on('requestfinished', async (request) => {
+      if (request.resourceType() !== 'font') return;
+      fromWorker.set(
+        fileOf(request.url()),
+        (await request.response())?.fromServiceWorker() ?? false,
+      );
+    });
+    await page.goto('/');
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .waitFor();
+    // The worker precaches the Latin files once the page has loaded, and takes the page over.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+    });
+    await page
+      .getByRole('button', { name: /^Open / })
+      .first()
+      .tap();
+    await expect.poll(() => fromWorker.get('Montserrat_400Regular-latin')).toBe(true);
+    await page.evaluate(() => document.fonts.load('16px "Montserrat_400Regular"', 'ő'));
+    await expect.poll(() => fromWorker.has('Montserrat_400Regular-rest')).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+      return (await (await caches.open(name)).keys()).map((request) => request.url);
+    });
+    expect(precached.some((url) => url.includes('Montserrat_400Regular-latin'))).toBe(true);
+    expect(precached.filter((url) => url.includes('-rest.'))).toEqual([]);
+  });
 });

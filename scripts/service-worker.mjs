@@ -21,7 +21,9 @@ export async function addServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,ttf,woff2}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    // The rest of a text face (its characters beyond Latin) is for the few texts that have them:
+    // kept as fetched (the fonts route below), not downloaded for every visitor.
+    globIgnores: ['sw.js', 'metadata.json', '**/*-rest.*.woff2'],
     swDest: join(outputDir, 'sw.js'),
     inlineWorkboxRuntime: true,
     sourcemap: false,

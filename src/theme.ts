@@ -64,8 +64,8 @@ export const fontAssets: Record<string, number> = {
 
 /**
  * The faces the home screen shows as it opens, icons included: the ones its first frame waits
- * for. The others (Montserrat 400 and 800, Playfair Display 500) appear only further on. The web
- * page template preloads the same files.
+ * for. The others (Montserrat 400 and 800, Playfair Display 500) appear only further on. The
+ * exported web page preloads their files (of a text face, its Latin one).
  */
 export const firstScreenFonts: Record<string, number> = {
   ...Object.fromEntries([

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 
 import { exportArgs, exportWeb } from '../export-web.mjs';
-import { firstScreenFaces } from '../font-preloads.mjs';
+import { firstScreenFiles } from '../font-preloads.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-export-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -40,7 +40,7 @@ test('a second export with another backend address builds that address', async (
   const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
     (m) => m[1],
   );
-  assert.equal(preloads.length, firstScreenFaces.length);
+  assert.equal(preloads.length, firstScreenFiles.length);
   for (const href of preloads) assert.ok(existsSync(join(second, href)), href);
 
   // The page registers the service worker, which precaches the page as exported.

@@ -6,22 +6,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { Blob, Face } from 'harfbuzzjs';
-import wawoff2 from 'wawoff2';
-
-import { iconFontPath, iconGlyphsPath, makeWebFonts } from '../web-fonts.mjs';
+import { fontCharacters, iconFontPath, iconGlyphsPath, makeWebFonts } from '../web-fonts.mjs';
 
 const require = createRequire(import.meta.url);
 const root = new URL('../..', import.meta.url).pathname;
 const drawn = JSON.parse(readFileSync(iconGlyphsPath, 'utf8'));
 const library = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
-/** The characters a font file (TTF or WOFF2) has glyphs for. */
-async function characters(file) {
-  let data = readFileSync(file);
-  if (data.subarray(0, 4).toString('latin1') === 'wOF2') data = await wawoff2.decompress(data);
-  return new Set(new Face(new Blob(data)).collectUnicodes());
-}
+const characters = (file) => fontCharacters(readFileSync(file));
 
 test('each icon the app draws is drawn by the codepoint of the library', () => {
   assert.ok(Object.keys(drawn).length > 0);
@@ -32,7 +24,7 @@ test('each icon the app draws is drawn by the codepoint of the library', () => {
 
 test("the web's icon font holds the app's icons and the floor's, and no others", async () => {
   const index = await makeWebFonts();
-  const webFont = index[iconFontPath.slice(root.length)];
+  const webFont = index.fonts[iconFontPath.slice(root.length)];
   assert.ok(webFont, 'no web font made of the icon font');
   const held = await characters(`${root}${webFont}`);
   // The benchmark's floor page draws the first screen's icons by their characters.

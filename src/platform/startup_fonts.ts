@@ -1,35 +1,50 @@
+import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { firstScreenFonts, fontAssets } from '../theme';
+import { firstScreenFonts } from '../theme';
+import { iconFont } from './icon';
+import { webFontFiles } from './web_font_files';
 
-// expo-font counts a face as loaded as soon as its @font-face rule is in the page, before the file
-// has arrived, so its useFonts would let the first frame draw blank text (or, on a slow network,
-// the fallback face). The browser's font set says when each file is ready. Only the first screen's
-// faces are waited for: the browser swaps the others in wherever they are used once they arrive.
+// The text faces are declared here, not through expo-font, whose loader takes one file per
+// family: each face is a Latin file and a file of its other characters, each declared with the
+// characters it holds (unicode-range), as the export preloads them. The browser then fetches a
+// file only once a text on screen needs it: the first screen's Latin files at once, the other
+// faces when a screen further on first draws with them, the rest of a face for a text beyond
+// Latin. The icon font is one file, loaded through expo-font, whose icon component asks it.
+const textFaces = Object.entries(webFontFiles).flatMap(([family, files]) =>
+  files.map(
+    ({ asset, unicodeRange }) =>
+      `@font-face{font-family:${JSON.stringify(family)};` +
+      `src:url(${JSON.stringify(Asset.fromModule(asset).uri)});` +
+      `font-display:block;unicode-range:${unicodeRange}}`,
+  ),
+);
+const style = document.createElement('style');
+style.id = 'text-faces';
+style.textContent = textFaces.join('\n');
+document.head.appendChild(style);
+
+// The first frame waits until the first screen's faces are in: a text laid out before its face
+// has arrived draws blank, or in the fallback face on a slow network. `load` fetches the files
+// that hold a space, the Latin ones.
 const families = Object.keys(firstScreenFonts);
 const query = (family: string) => `16px "${family}"`;
 
 // Under way from the start (the entry point imports this module first, through
-// src/preload_fonts.ts); the loader adds the rule of any face not yet in the page.
-const ready = loadAsync(firstScreenFonts).then(() =>
-  Promise.all(families.map((family) => document.fonts.load(query(family)))),
-);
+// src/preload_fonts.ts).
+const ready = Promise.all([
+  loadAsync(iconFont),
+  ...families
+    .filter((family) => family in webFontFiles)
+    .map((family) => document.fonts.load(query(family))),
+]);
 
 /**
- * Starts loading the faces of the screens further on, once the first screen's are in: fetched
- * beside those, they would take a share of the network from the first frame. A face that fails
- * leaves its text in the fallback face.
+ * Nothing more to start on the web: the faces of further screens are fetched by the browser
+ * when a text first uses them.
  */
-export function startLoadingFonts(): void {
-  const later = Object.fromEntries(
-    Object.entries(fontAssets).filter(([family]) => !(family in firstScreenFonts)),
-  );
-  const load = () => {
-    loadAsync(later).catch(() => {});
-  };
-  ready.then(load, load);
-}
+export function startLoadingFonts(): void {}
 
 const allLoaded = () => families.every((family) => document.fonts.check(query(family)));
 
