@@ -82,7 +82,7 @@ describe('pictures by Accept', () => {
       assert.equal(held.headers.get('cache-control'), 'public, max-age=86400', type);
       assert.equal((await held.arrayBuffer()).byteLength, 0, type);
 
-      for (const condition of [
+      const conditions: Record<string, string>[] = [
         { 'if-none-match': others.join(', ') },
         // Variants written in the same second share a Last-Modified. (fetch adds no-cache to a
         // conditional request, which some servers take as a reason not to answer 304.)
@@ -90,7 +90,8 @@ describe('pictures by Accept', () => {
           'if-modified-since': new Date(Date.now() + 86_400_000).toUTCString(),
           'cache-control': 'max-age=0',
         },
-      ]) {
+      ];
+      for (const condition of conditions) {
         const answer = await fetchPicture(backend.url, picture, { accept, ...condition });
         assert.equal(answer.status, 200, `${type} ${JSON.stringify(condition)}`);
         assert.equal(answer.headers.get('content-type'), type);
