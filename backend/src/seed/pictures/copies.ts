@@ -1,7 +1,19 @@
-import sharp from 'sharp';
+import type { Sharp } from 'sharp';
 
-// Each is encoded once, at start: libvips' operation cache would only hold memory.
-sharp.cache(false);
+let loading: Promise<(png: Buffer) => Sharp> | undefined;
+
+/**
+ * sharp is loaded on first use (some 30 MB and 70 ms per process): a start that finds every copy
+ * on disk, as every worker of a cluster does, never needs it.
+ */
+function image(png: Buffer): Promise<Sharp> {
+  loading ??= import('sharp').then(({ default: sharp }) => {
+    // Each picture is encoded once: libvips' operation cache would only hold memory.
+    sharp.cache(false);
+    return (input: Buffer) => sharp(input);
+  });
+  return loading.then((open) => open(png));
+}
 
 /** A smaller encoding of a PNG picture, kept beside it and served to clients that accept it. */
 export interface CopyFormat {
@@ -14,18 +26,18 @@ export interface CopyFormat {
 /**
  * Smallest first: a client that accepts several gets the first one on disk. Both settings were
  * chosen on the drawn pictures (flat shapes on soft gradients) to look the same as the PNG at
- * card size and when zoomed in, for about a tenth of its bytes.
+ * card size and when zoomed in, for a seventh (WebP) to a tenth (AVIF) of its bytes.
  */
 export const copyFormats: readonly CopyFormat[] = [
   {
     extension: '.avif',
     type: 'image/avif',
-    encode: (png) => sharp(png).avif({ quality: 50, effort: 2 }).toBuffer(),
+    encode: async (png) => (await image(png)).avif({ quality: 50, effort: 2 }).toBuffer(),
   },
   {
     extension: '.webp',
     type: 'image/webp',
-    encode: (png) => sharp(png).webp({ quality: 85 }).toBuffer(),
+    encode: async (png) => (await image(png)).webp({ quality: 85 }).toBuffer(),
   },
 ];
 
