@@ -121,7 +121,7 @@ describe('pictures by Accept', () => {
   });
 });
 
-test('a folder of PNGs without copies gets them at start, made from its own PNGs', async () => {
+test('a folder of PNGs without copies gets them at start, from its own PNGs, even a broken one', async () => {
   await ensurePictures(sharedImagesDir);
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zestoria-old-pictures-'));
   for (const sub of ['', 'recipes', 'news']) {
@@ -135,6 +135,8 @@ test('a folder of PNGs without copies gets them at start, made from its own PNGs
   // A PNG unlike the one the seed would draw: its copies must show it.
   const red = { width: 600, height: 400, channels: 3, background: '#ff0000' } as const;
   await writeFile(path.join(dir, picture), await sharp({ create: red }).png().toBuffer());
+  const broken = 'recipes/fluffy-buttermilk-pancakes.png';
+  await writeFile(path.join(dir, broken), 'not a picture');
 
   const backend = await startTestBackend('sqlite', { imagesDir: dir });
   try {
@@ -149,12 +151,14 @@ test('a folder of PNGs without copies gets them at start, made from its own PNGs
         [32, 0, 0],
       );
     }
+    const unreadable = await fetchPicture(backend.url, broken, { accept: chromium });
+    assert.equal(await unreadable.text(), 'not a picture');
     const pngs = (await readdir(path.join(dir, 'recipes'))).filter((n) => n.endsWith('.png'));
     for (const format of copyFormats) {
       const copies = (await readdir(path.join(dir, 'recipes'))).filter((n) =>
         n.endsWith(format.extension),
       );
-      assert.equal(copies.length, pngs.length, format.extension);
+      assert.equal(copies.length, pngs.length - 1, format.extension);
     }
   } finally {
     await backend.close();

@@ -58,7 +58,7 @@ async function removeLeftovers(folders: string[]): Promise<void> {
 
 /** Writes under a dot name first and then renames, so a reader never sees half a file. */
 async function writeWhole(target: string, bytes: Buffer): Promise<void> {
-  // A dot file, so the static route never serves it.
+  // A dot file, so the picture route never serves it.
   const temporary = path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.tmp`);
   await writeFile(temporary, bytes);
   await rename(temporary, target);
@@ -79,7 +79,12 @@ async function ensureOne(imagesDir: string, picture: Picture): Promise<boolean> 
     if (!name || existsSync(path.join(imagesDir, name))) continue;
     // From the PNG on disk, so that a copy made for an older folder shows what its PNG shows.
     png ??= await readFile(target);
-    await writeWhole(path.join(imagesDir, name), await format.encode(png));
+    const copy = await format.encode(png).catch((error: unknown) => {
+      // A PNG the encoder cannot read still goes out as it is; it is no reason not to start.
+      process.emitWarning(`${target} has no ${format.extension} copy: ${String(error)}`);
+      return undefined;
+    });
+    if (copy) await writeWhole(path.join(imagesDir, name), copy);
   }
   return draw;
 }
