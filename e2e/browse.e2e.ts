@@ -56,6 +56,17 @@ test('a section answers from its cached list after the first visit', async ({ pa
   expect(asked).toEqual([]);
 });
 
+test('cards draw their pictures from the smaller format the browser accepts', async ({ page }) => {
+  const types = new Set<string>();
+  page.on('response', (r) => {
+    if (r.url().includes('/images/recipes/')) types.add(r.headers()['content-type'] ?? '');
+  });
+  await openFresh(page);
+  const picture = cards(page).first().locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+  expect([...types]).toEqual(['image/avif']);
+});
+
 test('a card whose picture cannot load shows the error sign and still opens', async ({ page }) => {
   await page.route('**/images/recipes/**', (route) => route.abort());
   await openFresh(page);

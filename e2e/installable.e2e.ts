@@ -82,6 +82,11 @@ test.describe('offline', () => {
     await expect(page.getByText('5pts')).toBeVisible();
     await expect(cards.first()).toBeVisible();
     expect(await cardNames()).toEqual(onlineCards);
+    // Kept as the variant the browser asked for (the backend's pictures vary by Accept).
+    const picture = cards.first().locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(600);
     await tab(page, 'Saved').tap();
     await expect(
       page.getByTestId('saved-page').getByRole('link', { name: onlineCards[0] ?? '' }),

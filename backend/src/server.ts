@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import etag from '@fastify/etag';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
@@ -9,6 +8,7 @@ import { AnswerCache, type CacheBounds } from './answers/answer-cache.js';
 import { DataWatch } from './answers/data-watch.js';
 import type { Store } from './db/connect.js';
 import { frameworkErrors, installErrorHandling } from './http/errors.js';
+import { pictureRoutes } from './http/pictures.js';
 import { newsRoutes } from './http/routes/news.js';
 import type { AnswerCaches, RouteOptions } from './http/routes/options.js';
 import { recipeRoutes } from './http/routes/recipes.js';
@@ -68,7 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Weak: one ETag stands for an answer whether it goes out compressed or not. Its hook runs
   // before compression's (those are per route), so it hashes the plain text.
   await app.register(etag, { weak: true });
-  // Below 1 KB compression gains nothing; pictures are PNG already.
+  // Below 1 KB compression gains nothing; pictures are compressed already.
   // The service takes no request bodies, so it has none to decompress.
   await app.register(compress, {
     threshold: 1024,
@@ -98,15 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(serviceRoutes, routes);
   await app.register(recipeRoutes, routes);
   await app.register(newsRoutes, routes);
-  await app.register(fastifyStatic, {
-    root: options.imagesDir,
-    prefix: '/images/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    serveDotFiles: false,
-    maxAge: '1d',
-  });
+  await app.register(pictureRoutes, { imagesDir: options.imagesDir });
 
   return app;
 }

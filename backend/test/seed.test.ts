@@ -7,11 +7,13 @@ import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { prepareStore } from '../src/backend.js';
 import { upsertNews } from '../src/db/news.js';
 import { articles } from '../src/seed/articles.js';
 import { parseIngredient } from '../src/seed/ingredients.js';
+import { copyFormats, copyName } from '../src/seed/pictures/copies.js';
 import { ensurePictures } from '../src/seed/pictures/index.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
 import { slugOf } from '../src/seed/rows.js';
@@ -84,18 +86,37 @@ describe('reading ingredient lines', () => {
   });
 });
 
+/** Peak signal-to-noise ratio of two RGBA rasters over their colour channels, in dB. */
+function psnr(a: Buffer, b: Buffer): number {
+  let squares = 0;
+  for (let i = 0; i < a.length; i++) {
+    if (i % 4 !== 3) squares += ((a[i] ?? 0) - (b[i] ?? 0)) ** 2;
+  }
+  return 10 * Math.log10((255 * 255) / (squares / ((a.length / 4) * 3)));
+}
+
 describe('pictures', () => {
-  test('are drawn once, as 600 by 400 PNGs', async () => {
+  test('are drawn once, as 600 by 400 PNGs, with copies that show the same', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'zestoria-pictures-'));
     try {
       assert.equal(await ensurePictures(dir), 1 + seedRecipes.length + articles.length);
       assert.equal(await ensurePictures(dir), 0);
+      const news = await readdir(path.join(dir, 'news'));
+      assert.equal(news.length, articles.length * (1 + copyFormats.length), news.join());
       for (const file of [
         'placeholder.png',
-        ...(await readdir(path.join(dir, 'news'))).map((f) => `news/${f}`),
+        ...news.filter((f) => f.endsWith('.png')).map((f) => `news/${f}`),
       ]) {
         const png = PNG.sync.read(await readFile(path.join(dir, file)));
         assert.deepEqual([png.width, png.height], [600, 400], file);
+        for (const format of copyFormats) {
+          const copy = path.join(dir, copyName(file, format) ?? '');
+          const { data, info } = await sharp(copy).ensureAlpha().raw().toBuffer({
+            resolveWithObject: true,
+          });
+          assert.deepEqual([info.width, info.height], [600, 400], copy);
+          assert.ok(psnr(png.data, data) > 35, `${copy} does not look like its PNG`);
+        }
       }
     } finally {
       await rm(dir, { recursive: true, force: true });

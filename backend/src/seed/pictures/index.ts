@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { articles } from '../articles.js';
 import { seedRecipes } from '../recipes/index.js';
 import { slugOf } from '../rows.js';
+import { copyFormats, copyName } from './copies.js';
 import { renderPicture } from './render.js';
 
 interface Picture {
@@ -54,29 +56,61 @@ async function removeLeftovers(folders: string[]): Promise<void> {
   }
 }
 
+/** Writes under a dot name first and then renames, so a reader never sees half a file. */
+async function writeWhole(target: string, bytes: Buffer): Promise<void> {
+  // A dot file, so the picture route never serves it.
+  const temporary = path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.tmp`);
+  await writeFile(temporary, bytes);
+  await rename(temporary, target);
+}
+
+/** Draws the picture when it is missing, then makes each copy that is missing. */
+async function ensureOne(imagesDir: string, picture: Picture): Promise<boolean> {
+  const target = path.join(imagesDir, picture.file);
+  let png: Buffer | undefined;
+  const draw = !existsSync(target);
+  if (draw) {
+    await mkdir(path.dirname(target), { recursive: true });
+    png = renderPicture(picture.kind, picture.seed);
+    await writeWhole(target, png);
+  }
+  for (const format of copyFormats) {
+    const name = copyName(picture.file, format);
+    if (!name || existsSync(path.join(imagesDir, name))) continue;
+    // From the PNG on disk, so that a copy made for an older folder shows what its PNG shows.
+    png ??= await readFile(target);
+    const copy = await format.encode(png).catch((error: unknown) => {
+      // A PNG the encoder cannot read still goes out as it is; it is no reason not to start.
+      process.emitWarning(`${target} has no ${format.extension} copy: ${String(error)}`);
+      return undefined;
+    });
+    if (copy) await writeWhole(path.join(imagesDir, name), copy);
+  }
+  return draw;
+}
+
 /**
- * Draws every picture the seed content refers to that is not on disk yet. Each file is written
- * under a temporary name and then renamed, so a reader never sees half a picture, even with two
- * instances drawing into one folder.
+ * Draws every picture the seed content refers to that is not on disk yet, and its smaller
+ * copies (also for the PNGs of an older folder, which has none). Every file is written whole
+ * before it gets its name, even with two instances drawing into one folder.
  */
 export async function ensurePictures(imagesDir: string): Promise<number> {
   const pictures = allPictures();
   await removeLeftovers([
     ...new Set(pictures.map((picture) => path.dirname(path.join(imagesDir, picture.file)))),
   ]);
+  // Drawing runs on this thread and encoding on libuv's pool (4 threads by default): a few
+  // pictures at a time keep both busy.
+  const lanes = Math.min(4, os.availableParallelism());
+  let next = 0;
   let drawn = 0;
-  for (const picture of pictures) {
-    const target = path.join(imagesDir, picture.file);
-    if (existsSync(target)) continue;
-    await mkdir(path.dirname(target), { recursive: true });
-    // A dot file, so the static route never serves it.
-    const temporary = path.join(
-      path.dirname(target),
-      `.${path.basename(target)}.${process.pid}.tmp`,
-    );
-    await writeFile(temporary, renderPicture(picture.kind, picture.seed));
-    await rename(temporary, target);
-    drawn += 1;
-  }
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (next < pictures.length) {
+        const picture = pictures[next++];
+        if (picture && (await ensureOne(imagesDir, picture))) drawn += 1;
+      }
+    }),
+  );
   return drawn;
 }
