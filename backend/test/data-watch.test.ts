@@ -5,14 +5,16 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { DataWatch } from '../src/answers/data-watch.js';
 import type { Store } from '../src/db/connect.js';
 
+interface Read {
+  resolve(version: number): void;
+  reject(error: Error): void;
+}
+
 /** A PostgreSQL store whose version reads the test answers by hand, in the order they were sent. */
 function manualStore() {
-  const reads: PromiseWithResolvers<number>[] = [];
-  const dataVersion = () => {
-    const read = Promise.withResolvers<number>();
-    reads.push(read);
-    return read.promise;
-  };
+  const reads: Read[] = [];
+  const dataVersion = () =>
+    new Promise<number>((resolve, reject) => reads.push({ resolve, reject }));
   const store = { dialect: 'postgres', dataVersion } as Pick<Store, 'dialect' | 'dataVersion'>;
   return { store: store as Store, reads };
 }
@@ -51,9 +53,9 @@ test('PostgreSQL: a failed version read fails the requests waiting on it, and th
   const { store, reads } = manualStore();
   const watch = new DataWatch(store);
   try {
-    const first = watch.current();
+    const first = Promise.resolve(watch.current());
     await nextTurn();
-    const queued = watch.current();
+    const queued = Promise.resolve(watch.current());
     reads[0]?.reject(new Error('database away'));
     await assert.rejects(first, /database away/);
     await assert.rejects(queued, /database away/);
