@@ -89,25 +89,32 @@ function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Sto
   if (schema !== undefined && !schemaName.test(schema)) {
     throw new Error(`Invalid database schema name: ${schema}`);
   }
-  const pool = guardedPool({
-    connectionString: config.databaseUrl,
-    max: config.poolSize ?? 10,
-    ...(schema ? { schema } : {}),
-    onError: config.onError ?? ((message) => console.error(`Zestoria backend: ${message}`)),
-  });
+  const poolOf = (max: number) =>
+    guardedPool({
+      connectionString: config.databaseUrl,
+      max,
+      ...(schema ? { schema } : {}),
+      onError: config.onError ?? ((message) => console.error(`Zestoria backend: ${message}`)),
+    });
+  const pool = poolOf(config.poolSize ?? 10);
+  // The data version is read before every answer, one read at a time (see data-watch.ts): on a
+  // connection of its own it never waits behind a slow search.
+  const versionPool = poolOf(1);
   // The schema itself is created by the set-up step, under its lock (see setup-lock.ts).
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  const prepare = <R>(text: string): Prepared<R> => {
+  const prepare = <R>(text: string, on = pool): Prepared<R> => {
     const name = `z_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
-    return (values) => pool.prepared<R>(name, text, values);
+    return (values) => on.prepared<R>(name, text, values);
   };
-  const version = prepare<{ version: number }>(dataVersionQuery);
+  const version = prepare<{ version: number }>(dataVersionQuery, versionPool);
   return {
     db,
     dialect: 'postgres',
     ...(schema ? { schema } : {}),
     prepare: (query) => prepare(query.sql),
     dataVersion: async () => (await version([]))[0]?.version ?? 0,
-    close: () => db.destroy(),
+    close: async () => {
+      await Promise.all([db.destroy(), versionPool.end()]);
+    },
   };
 }
