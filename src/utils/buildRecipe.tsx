@@ -80,6 +80,7 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
             key={`${recipe.id}:${index}`}
             recipe={recipe}
             width={width / 2 - 20}
+            first={index === 0}
             onOpen={() => {
               if (handleSearchPoints()) openRecipeDetails(navigation, recipe.id);
             }}
