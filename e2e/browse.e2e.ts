@@ -44,6 +44,25 @@ test('choosing Side dish asks for tag=Side%20Dish and shows that section', async
   await expect(page.getByText('7pts')).toBeVisible();
 });
 
+test('a first start asks for the Popular list once, before the bundle, and its first picture once', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await openFresh(page);
+  await expect(cards(page).first()).toBeVisible();
+  const lists = asked.filter((url) => url.includes('/category?'));
+  expect(lists.map((url) => new URL(url).search)).toEqual(['?tag=Popular']);
+  const bundle = asked.findIndex((url) => /\/_expo\/static\/js\/.+\.js$/.test(url));
+  expect(asked.indexOf(lists[0]!)).toBeLessThan(bundle);
+
+  // The page fetched the first card's picture ahead of the card; the card draws that one.
+  const img = cards(page).first().locator('img');
+  await expect(img).toHaveJSProperty('complete', true);
+  const picture = await img.getAttribute('src');
+  expect(asked.filter((url) => url === picture)).toHaveLength(1);
+});
+
 test('a section answers from its cached list after the first visit', async ({ page }) => {
   await openFresh(page);
   await expect(cards(page).first()).toBeVisible();

@@ -1,6 +1,9 @@
-// A phone has no page to send a request before the bundle runs: nothing is ever waiting.
+// A phone has no page that could send a request before the bundle runs: nothing ever waits to
+// be taken, and the app sends every request itself.
 
-export function startEarlyFetch(_url: string): void {}
+export function startEarlyFetch(url: string): Promise<Response> {
+  return fetch(url);
+}
 
 export function takeEarlyFetch(_url: string): Promise<Response> | undefined {
   return undefined;

@@ -10,11 +10,12 @@ declare global {
 }
 
 /** Sends the GET for `url` now, for the app's first `takeEarlyFetch(url)` to take. */
-export function startEarlyFetch(url: string): void {
+export function startEarlyFetch(url: string): Promise<Response> {
   const response = fetch(url);
   // A failure is the taker's to handle; until it is taken it is nobody's to report.
   response.catch(() => undefined);
   globalThis.__zestoriaEarlyFetch = { url, response };
+  return response;
 }
 
 /**

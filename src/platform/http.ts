@@ -45,7 +45,7 @@ export async function httpGet(
 }
 
 /** The body's bytes, reading no further than `limit` bytes where the platform streams. */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+export async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
   if (declared > limit) {
     void response.body?.cancel().catch(() => undefined);
