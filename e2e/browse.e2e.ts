@@ -49,12 +49,22 @@ test('a first start asks for the Popular list once, before the bundle, and its f
 }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
-  await openFresh(page);
+  // The bundle is held back until the list has been asked for: the page asks before it has run.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const listed = page.waitForRequest((r) => r.url().includes('/category?'));
+  const opened = page.goto('/');
+  await listed;
+  release();
+  await opened;
+  await expect(page.getByText(/^\d+pts$/)).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   const lists = asked.filter((url) => url.includes('/category?'));
   expect(lists.map((url) => new URL(url).search)).toEqual(['?tag=Popular']);
-  const bundle = asked.findIndex((url) => /\/_expo\/static\/js\/.+\.js$/.test(url));
-  expect(asked.indexOf(lists[0]!)).toBeLessThan(bundle);
 
   // The page fetched the first card's picture ahead of the card; the card draws that one.
   const img = cards(page).first().locator('img');
