@@ -21,6 +21,9 @@ module.exports = {
     '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fake_ads.tsx',
     // Screens are tested with the browser pager, which runs without a native view.
     '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
+    // The request the page sends ahead of the bundle exists in the browser only; tests take it
+    // as the browser does.
+    '^(\\.{1,2}/(?:.*/)?)early_fetch$': '$1early_fetch.ts',
     // Timers tell of their end as in the browser: the phone's notifications cannot run here.
     '^(\\.{1,2}/.*platform)/notifications$': '$1/notifications.ts',
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',

@@ -44,6 +44,35 @@ test('choosing Side dish asks for tag=Side%20Dish and shows that section', async
   await expect(page.getByText('7pts')).toBeVisible();
 });
 
+test('a first start asks for the Popular list once, before the bundle, and its first picture once', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  // The bundle is held back until the list has been asked for: the page asks before it has run.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const listed = page.waitForRequest((r) => r.url().includes('/category?'));
+  const opened = page.goto('/');
+  await listed;
+  release();
+  await opened;
+  await expect(page.getByText(/^\d+pts$/)).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  const lists = asked.filter((url) => url.includes('/category?'));
+  expect(lists.map((url) => new URL(url).search)).toEqual(['?tag=Popular']);
+
+  // The page fetched the first card's picture ahead of the card; the card draws that one.
+  const img = cards(page).first().locator('img');
+  await expect(img).toHaveJSProperty('complete', true);
+  const picture = await img.getAttribute('src');
+  expect(asked.filter((url) => url === picture)).toHaveLength(1);
+});
+
 test('a section answers from its cached list after the first visit', async ({ page }) => {
   await openFresh(page);
   await expect(cards(page).first()).toBeVisible();

@@ -83,7 +83,11 @@ test('a hit whose picture cannot load shows the packaged picture and still opens
   await expect(cards(page).first()).toBeVisible();
   const broken = page.getByLabel('Picture not available');
   await expect(broken.first()).toBeVisible();
-  const onHome = await broken.count();
+  // Every card of Home shows the sign (those further down are drawn a moment after the first).
+  const backend = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
+  const listed = await (await page.request.get(`${backend}/category?tag=Popular`)).json();
+  const onHome = (listed as { recipes: unknown[] }).recipes.length;
+  await expect.poll(() => broken.count()).toBe(onHome);
 
   await field(page).fill('spaghetti');
   await searchButton(page).tap();

@@ -2,7 +2,8 @@
 // benchmark export through it too. `node scripts/export-web.mjs [--output-dir dir] [Expo's export
 // options: --clear, --source-maps, ...]`, with the EXPO_PUBLIC_* values of the environment.
 // Metro's cache is keyed on those values (metro.config.js), so the values given are the values
-// built. After Expo's export, the page gets its font preloads, which only an export can name, and
+// built. After Expo's export, the page gets its head start (scripts/head-start.mjs: the first
+// screen's request sent before the bundle has loaded), its font preloads, which only an export can name, and
 // the registration of a Workbox service worker (scripts/service-worker.mjs) that lets the app
 // start offline after one visit (only the exported page registers it: the dev server never
 // does); then every text file gets its brotli and gzip copies (scripts/precompress.mjs).
@@ -11,6 +12,7 @@ import { createRequire } from 'node:module';
 
 import { exportEnv } from './export-env.mjs';
 import { addFontPreloads } from './font-preloads.mjs';
+import { addHeadStart } from './head-start.mjs';
 import { precompressAll } from './precompress.mjs';
 import { addServiceWorker } from './service-worker.mjs';
 
@@ -21,11 +23,12 @@ const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
  * is kept and shown only on failure.
  */
 export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet = false } = {}) {
+  const buildEnv = { ...process.env, ...exportEnv, ...env };
   await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...args],
-      { stdio: quiet ? 'pipe' : 'inherit', env: { ...process.env, ...exportEnv, ...env } },
+      { stdio: quiet ? 'pipe' : 'inherit', env: buildEnv },
     );
     let output = '';
     const keep = (chunk) => (output = (output + chunk).slice(-4000));
@@ -36,6 +39,7 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
       code === 0 ? resolve() : reject(new Error(`the web export failed (${code})\n${output}`)),
     );
   });
+  await addHeadStart(outputDir, buildEnv);
   addFontPreloads(outputDir);
   const worker = await addServiceWorker(outputDir);
   for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);

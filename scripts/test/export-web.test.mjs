@@ -43,6 +43,13 @@ test('a second export with another backend address builds that address', async (
   assert.equal(preloads.length, firstScreenFiles.length);
   for (const href of preloads) assert.ok(existsSync(join(second, href)), href);
 
+  // The page's head start, built with the export's backend address, runs ahead of the bundle.
+  const headStart = page.indexOf('__zestoriaEarlyFetch');
+  assert.ok(headStart > 0, 'the page has its head start');
+  assert.match(page, /http:\/\/second\.example:2222/);
+  assert.ok(headStart < page.indexOf('/_expo/static/js/web/'));
+  assert.doesNotMatch(page, /<!-- head start -->|first\.example/);
+
   // The page registers the service worker, which precaches the page as exported.
   assert.match(page, /navigator\.serviceWorker\.register\('\/sw\.js'\)/);
   const worker = readFileSync(join(second, 'sw.js'), 'utf8');

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { type FixtureServer, neverAnswer, startFixtureServer } from '../testing/fixture_server';
+import { startEarlyFetch } from './early_fetch';
 import { AnswerTooLargeError, charsetOf, httpGet } from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -160,5 +161,31 @@ describe('answers', () => {
     expect(settled).toBe(false);
     await silent.close();
     await expect(call).rejects.toThrow();
+  });
+});
+
+describe('a request the page sent ahead', () => {
+  const asked = (before: number, path: string) =>
+    server.requests.slice(before).filter((r) => r.path === path).length;
+
+  test('is taken by the first GET of its address only; others send their own', async () => {
+    server.setRoute('/early', { body: utf8('{"n": 1}') });
+    server.setRoute('/other', { body: utf8('{"n": 2}') });
+    const before = server.requests.length;
+    startEarlyFetch(`${server.url}/early`);
+
+    expect((await httpGet(`${server.url}/other`)).text()).toBe('{"n": 2}');
+    expect((await httpGet(`${server.url}/early`)).text()).toBe('{"n": 1}');
+    expect([asked(before, '/early'), asked(before, '/other')]).toEqual([1, 1]);
+
+    await httpGet(`${server.url}/early`);
+    expect(asked(before, '/early')).toBe(2);
+  });
+
+  test('that failed is the failure of the GET that takes it', async () => {
+    const closed = await startFixtureServer();
+    await closed.close();
+    startEarlyFetch(`${closed.url}/early`);
+    await expect(httpGet(`${closed.url}/early`)).rejects.toThrow('fetch failed');
   });
 });

@@ -1,4 +1,5 @@
 import { maxAnswerBytes } from '../config';
+import { takeEarlyFetch } from './early_fetch';
 
 /**
  * One GET against the recipe backend: the status and the body, decoded to text on demand.
@@ -36,14 +37,15 @@ export async function httpGet(
   url: string,
   { maxBytes = maxAnswerBytes }: { maxBytes?: number } = {},
 ): Promise<HttpResponse> {
-  const response = await fetch(url);
+  // The page may have sent this very request before the app ran (see early_fetch.ts).
+  const response = await (takeEarlyFetch(url) ?? fetch(url));
   const bytes = await readBody(response, maxBytes);
   const charset = charsetOf(response.headers.get('content-type'));
   return { status: response.status, text: () => decode(bytes, charset) };
 }
 
 /** The body's bytes, reading no further than `limit` bytes where the platform streams. */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+export async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
   if (declared > limit) {
     void response.body?.cancel().catch(() => undefined);

@@ -13,6 +13,8 @@ type Props = {
   /** Shown centred in the area, in place of the picture, when it cannot be loaded. */
   failureView?: ReactNode;
   accessibilityLabel?: string;
+  /** `high` for the picture the screen is waited on for: asked for ahead of the others. */
+  priority?: 'high' | 'normal' | 'low';
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -31,6 +33,7 @@ function NetworkImageOf({
   loadingView,
   failureView,
   accessibilityLabel,
+  priority,
 }: Props) {
   const [state, setState] = useState<LoadState>('loading');
   return (
@@ -45,6 +48,7 @@ function NetworkImageOf({
           // In the browser expo-image loads lazily by default, which holds each request back until
           // layout has placed the picture; the app wants its pictures at once, as on phones.
           loading="eager"
+          priority={priority}
           // A browser would start dragging the picture itself, and the pager under it would
           // never see a mouse swipe that begins on a card.
           draggable={false}

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DEVICE_KEY_PREFIX } from './preference_keys';
+
 /**
  * The app's key-value preference store: ints, strings and string lists.
  *
@@ -19,7 +21,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
-const PREFIX = 'zestoria:';
+const PREFIX = DEVICE_KEY_PREFIX;
 const BACKUP_PREFIX = 'zestoria-backup:';
 
 function decode(raw: string | null): Stored | undefined {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useDeferredValue, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getRecipes } from '../api/api_call';
@@ -54,9 +54,15 @@ type GridProps = {
   pointsModel: PointsModel;
 };
 
+// Enough cards for the first screenful of the tallest phones.
+const FIRST_CARDS = 6;
+
 function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  // The cards further down are drawn in a second pass: the first frame waits only for the cards
+  // in view, and their pictures are asked for ahead of the others'.
+  const drawn = useDeferredValue(recipes.length, Math.min(recipes.length, FIRST_CARDS));
 
   // The card guard: a recipe costs points; without them it says how to earn some.
   const handleSearchPoints = () =>
@@ -74,12 +80,13 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
         {tag}
       </Text>
       <View style={styles.cards}>
-        {recipes.map((recipe, index) => (
+        {recipes.slice(0, drawn).map((recipe, index) => (
           <RecipeCard
             // Ids are unique in a good answer; the position keeps a doubled one from clashing.
             key={`${recipe.id}:${index}`}
             recipe={recipe}
             width={width / 2 - 20}
+            first={index === 0}
             onOpen={() => {
               if (handleSearchPoints()) openRecipeDetails(navigation, recipe.id);
             }}

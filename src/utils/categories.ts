@@ -30,6 +30,9 @@ export const items: readonly CategoryItem[] = [
   { icon: { name: 'local-pizza' }, label: 'Pizza', tag: 'Pizza' },
 ];
 
+/** The strip item Home opens on. */
+export const FIRST_CATEGORY = 0;
+
 /** The tag shown for a category index; any index outside the strip shows "Popular". */
 export function tagForCategory(index: number): CategoryTag {
   return items[index]?.tag ?? 'Popular';

@@ -9,7 +9,13 @@ import { colors, textStyles } from '../theme';
 
 export const CARD_PICTURE_HEIGHT = 250;
 
-type Props = { recipe: HomePageRecipes; width: number; onOpen(): void };
+type Props = {
+  recipe: HomePageRecipes;
+  width: number;
+  onOpen(): void;
+  /** The first card's picture is asked for ahead of the others. */
+  first?: boolean;
+};
 
 /**
  * One recipe of a category: the picture with its time and likes badges, which is the tap target,
@@ -17,7 +23,7 @@ type Props = { recipe: HomePageRecipes; width: number; onOpen(): void };
  * so a tap on them opens the recipe all the same, while a screen reader reads them as texts of
  * their own rather than as words of the button that its label would not contain.
  */
-export function RecipeCard({ recipe, width, onOpen }: Props) {
+export function RecipeCard({ recipe, width, onOpen, first = false }: Props) {
   return (
     <View style={{ width }}>
       <View>
@@ -35,6 +41,7 @@ export function RecipeCard({ recipe, width, onOpen }: Props) {
                 style={styles.picture}
                 cache="disk"
                 contentFit="cover"
+                priority={first ? 'high' : 'normal'}
                 loadingView={<ActivityIndicator size="small" color={colors.text} />}
                 failureView={
                   <MaterialIcons

@@ -3,6 +3,7 @@ import { POINTS_TOO_LOW, spendFor } from '../../models/points_rules';
 import { PageController } from '../../platform/pager';
 import { showToast } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
+import { FIRST_CATEGORY } from '../../utils/categories';
 import { FormKey, TextController } from '../../utils/search_field';
 import { handleRefresh } from './refresh';
 import { TopUp } from './top_up';
@@ -25,7 +26,7 @@ export function highlightsFor(tab: number): Highlights {
  */
 export class HomeState {
   currentTab = 0;
-  selectedCategory = 0;
+  selectedCategory = FIRST_CATEGORY;
   homeHighlightTop = HIGHLIGHT_SHOWN;
   newsHighlightTop = HIGHLIGHT_HIDDEN;
   savedHighlightTop = HIGHLIGHT_HIDDEN;
