@@ -105,35 +105,22 @@ describe('getRecipes', () => {
     expect(store.has(tag)).toBe(false);
   });
 
-  test('calls that overlap while none is stored share one request; a dropped key asks anew', async () => {
+  test('calls that overlap while none is stored each send their request', async () => {
     // Answers held until released, so that the calls overlap.
     const held: (() => void)[] = [];
     server.setRoute(
       '/category',
       () => new Promise((resolve) => held.push(() => resolve({ body }))),
     );
-    const release = () => held.splice(0).forEach((answer) => answer());
     const before = requestCount();
 
     const first = getRecipes(url.categoryUrl(tag), tag);
     await server.waitForRequests(before + 1);
     const second = getRecipes(url.categoryUrl(tag), tag);
-    release();
-    const [a, b] = await Promise.all([first, second]);
-    expect(a).toEqual(recipes);
-    expect(b).toBe(a);
-    expect(requestCount()).toBe(before + 1);
-
-    // A refresh while a fetch is under way: the next call sends its own.
-    dropCachedRecipes(store, [tag]);
-    const third = getRecipes(url.categoryUrl(tag), tag);
     await server.waitForRequests(before + 2);
-    dropCachedRecipes(store, [tag]);
-    const fourth = getRecipes(url.categoryUrl(tag), tag);
-    await server.waitForRequests(before + 3);
-    release();
-    await expect(Promise.all([third, fourth])).resolves.toEqual([recipes, recipes]);
-    expect(requestCount()).toBe(before + 3);
+    held.splice(0).forEach((answer) => answer());
+    await expect(Promise.all([first, second])).resolves.toEqual([recipes, recipes]);
+    expect(requestCount()).toBe(before + 2);
   });
 
   test('an empty "recipes" array is an empty list, and stored', async () => {

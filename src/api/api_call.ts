@@ -23,29 +23,8 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/preference
 export async function getRecipes(url: string, key: string): Promise<readonly HomePageRecipes[]> {
   const store = await getPreferenceStore();
   const stored = store.getString(key);
-  if (stored === undefined) return fetchOnce(url, key, store);
+  if (stored === undefined) return fetchRecipes(url, key, store);
   return readStored(key, stored);
-}
-
-/**
- * The fetch under way for each key. A call that finds none stored while one is under way for the
- * same address waits for that one instead of sending a second request (at first start the points
- * notification rebuilds the section before its first answer is in); a dropped key forgets it.
- */
-const inFlight = new Map<string, { url: string; recipes: Promise<readonly HomePageRecipes[]> }>();
-
-function fetchOnce(
-  url: string,
-  key: string,
-  store: PreferenceStore,
-): Promise<readonly HomePageRecipes[]> {
-  const running = inFlight.get(key);
-  if (running?.url === url) return running.recipes;
-  const recipes = fetchRecipes(url, key, store).finally(() => {
-    if (inFlight.get(key)?.recipes === recipes) inFlight.delete(key);
-  });
-  inFlight.set(key, { url, recipes });
-  return recipes;
 }
 
 /**
@@ -92,7 +71,6 @@ async function fetchRecipes(
 export function dropCachedRecipes(store: PreferenceStore, keys: readonly string[]): void {
   for (const key of keys) {
     lastRead.delete(key);
-    inFlight.delete(key);
     if (store.getString(key) !== undefined) store.remove(key).catch(() => undefined);
   }
 }
