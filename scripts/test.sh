@@ -26,14 +26,19 @@ check() { # one pass or fail for a whole command
   echo "== $name"
   if "$@"; then count 1 0; else echo "!! $name failed"; count 0 1; fi
 }
-# Adds the pass and fail figures of a node:test run from its log.
+# Adds the pass and fail figures of a node:test run from its log, and its exit status: a test
+# cancelled by a failed hook counts as failed, and so does a run that failed without a failing test.
 node_test_counts() {
-  local log=$1 p f
+  local log=$1 status=${2:-0} p f c
   p=$(grep -E '^(# |ℹ )pass [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
   f=$(grep -E '^(# |ℹ )fail [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  c=$(grep -E '^(# |ℹ )cancelled [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
   [ -z "$p" ] && p=0
   [ -z "$f" ] && f=0
+  [ -z "$c" ] && c=0
+  f=$((f + c))
   [ "$p" = 0 ] && [ "$f" = 0 ] && f=1 # a run that reports nothing has failed
+  [ "$status" != 0 ] && [ "$f" = 0 ] && f=1
   count "$p" "$f"
 }
 
@@ -57,24 +62,25 @@ phone_builds=$!
 
 echo "== backend tests (SQLite)"
 npm test --workspace backend 2>&1 | tee "$results/backend-sqlite.log"
-node_test_counts "$results/backend-sqlite.log"
+node_test_counts "$results/backend-sqlite.log" "${PIPESTATUS[0]}"
 
 echo "== backend tests (PostgreSQL)"
 backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
-node_test_counts "$results/backend-postgres.log"
+node_test_counts "$results/backend-postgres.log" "${PIPESTATUS[0]}"
 
 echo "== phone builds"
 wait "$phone_builds"
+phone_status=$?
 cat "$results/phone-builds.log"
-node_test_counts "$results/phone-builds.log"
+node_test_counts "$results/phone-builds.log" "$phone_status"
 
 echo "== script checks (run command, web export, static server)"
 node --test --test-concurrency=1 --test-reporter=tap scripts/test/*.test.mjs 2>&1 | tee "$results/scripts.log"
-node_test_counts "$results/scripts.log"
+node_test_counts "$results/scripts.log" "${PIPESTATUS[0]}"
 
 echo "== benchmark smoke run"
 node --test-reporter=tap bench/bench.smoke.mjs 2>&1 | tee "$results/bench-smoke.log"
-node_test_counts "$results/bench-smoke.log"
+node_test_counts "$results/bench-smoke.log" "${PIPESTATUS[0]}"
 
 echo "== browser journeys"
 node scripts/e2e.mjs

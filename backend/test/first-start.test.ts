@@ -14,7 +14,12 @@ import type { Store } from '../src/db/connect.js';
 import { articles } from '../src/seed/articles.js';
 import { ensurePictures } from '../src/seed/pictures/index.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
-import { databases, sharedImagesDir } from './support/backends.js';
+import {
+  databases,
+  dropTestSchema,
+  sharedImagesDir,
+  whileNoSchemaIsDropped,
+} from './support/backends.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const main = path.join(here, '../src/main.ts');
@@ -152,7 +157,9 @@ for (const { kind, skip } of databases.filter((d) => d.kind === 'postgres')) {
       databaseUrl: process.env.TEST_DATABASE_URL,
       databaseSchema: `first_${randomBytes(6).toString('hex')}`,
     };
-    const results = await Promise.allSettled([prepareStore(options), prepareStore(options)]);
+    const results = await whileNoSchemaIsDropped(() =>
+      Promise.allSettled([prepareStore(options), prepareStore(options)]),
+    );
     const stores = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value.store] : []));
     try {
       assert.deepEqual(
@@ -163,8 +170,7 @@ for (const { kind, skip } of databases.filter((d) => d.kind === 'postgres')) {
       await assertSeededOnce(stores[0] as Store);
     } finally {
       const first = stores[0];
-      if (first)
-        await sql`drop schema ${sql.id(options.databaseSchema ?? '')} cascade`.execute(first.db);
+      if (first) await dropTestSchema(first.db, options.databaseSchema ?? '');
       await Promise.all(stores.map((s) => s.close()));
     }
   });

@@ -27,6 +27,7 @@ const negotiation: { accept: string | undefined; type: string }[] = [
   { accept: 'image/png', type: 'image/png' },
   { accept: 'image/webp;q=0, image/avif;q=0.0, */*', type: 'image/png' },
   { accept: 'image/webp,*/*', type: 'image/webp' },
+  { accept: 'image/webp,image/*;q=0.8', type: 'image/webp' }, // what the app asks for on phones
   { accept: 'IMAGE/WEBP', type: 'image/webp' },
   { accept: 'image/avif;q=0,image/webp;q=0.5', type: 'image/webp' },
   { accept: chromium, type: 'image/avif' },

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import { openStore } from '../src/db/connect.js';
@@ -15,7 +14,14 @@ import { fold, indexText } from '../src/db/search-text.js';
 import { withSetupLock } from '../src/db/setup-lock.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
 import { recipeRow } from '../src/seed/rows.js';
-import { databases, get, startTestBackend, type TestBackend } from './support/backends.js';
+import {
+  databases,
+  dropTestSchema,
+  get,
+  startTestBackend,
+  type TestBackend,
+  whileNoSchemaIsDropped,
+} from './support/backends.js';
 import { readSearch } from './support/app-readers.js';
 
 // One search means the same on both databases: the same hits in the same order.
@@ -94,30 +100,32 @@ for (const { kind, skip } of databases) {
         : await openStore({ sqliteFile: path.join(dataDir, 'old.sqlite') });
       try {
         // The first two steps, and a recipe stored as they stored it: folded, not stemmed.
-        await withSetupLock(store, async (db) => {
-          const older = Object.fromEntries(
-            Object.entries(migrationsFor(kind)).filter(([name]) => name < '0003_same_words'),
-          );
-          const migrator = new Migrator({
-            db,
-            provider: { getMigrations: () => Promise.resolve(older) },
-            disableTransactions: true,
-            ...(schema ? { migrationTableSchema: schema } : {}),
-          });
-          const { error } = await migrator.migrateToLatest();
-          if (error) throw error;
-          const [recipe] = seedRecipes;
-          const row = recipeRow(recipe as (typeof seedRecipes)[number]);
-          await db
-            .insertInto('recipes')
-            .values({
-              ...row,
-              search_title: fold(row.title),
-              search_ingredients: 'roasted tomatoes',
-            })
-            .execute();
-        });
-        await migrate(store);
+        await whileNoSchemaIsDropped(() =>
+          withSetupLock(store, async (db) => {
+            const older = Object.fromEntries(
+              Object.entries(migrationsFor(kind)).filter(([name]) => name < '0003_same_words'),
+            );
+            const migrator = new Migrator({
+              db,
+              provider: { getMigrations: () => Promise.resolve(older) },
+              disableTransactions: true,
+              ...(schema ? { migrationTableSchema: schema } : {}),
+            });
+            const { error } = await migrator.migrateToLatest();
+            if (error) throw error;
+            const [recipe] = seedRecipes;
+            const row = recipeRow(recipe as (typeof seedRecipes)[number]);
+            await db
+              .insertInto('recipes')
+              .values({
+                ...row,
+                search_title: fold(row.title),
+                search_ingredients: 'roasted tomatoes',
+              })
+              .execute();
+          }),
+        );
+        await whileNoSchemaIsDropped(() => migrate(store));
         const [recipe] = seedRecipes;
         const stored = await store.db
           .selectFrom('recipes')
@@ -130,7 +138,7 @@ for (const { kind, skip } of databases) {
           [recipe?.id],
         );
       } finally {
-        if (schema) await sql`drop schema ${sql.id(schema)} cascade`.execute(store.db);
+        if (schema) await dropTestSchema(store.db, schema);
         await store.close();
         await rm(dataDir, { recursive: true, force: true });
       }

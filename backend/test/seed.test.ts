@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { sql } from 'kysely';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
@@ -18,7 +17,12 @@ import { ensurePictures } from '../src/seed/pictures/index.js';
 import { seedRecipes } from '../src/seed/recipes/index.js';
 import { slugOf } from '../src/seed/rows.js';
 import { categories } from '../src/domain/categories.js';
-import { databases, sharedImagesDir } from './support/backends.js';
+import {
+  databases,
+  dropTestSchema,
+  sharedImagesDir,
+  whileNoSchemaIsDropped,
+} from './support/backends.js';
 import { fingerprint } from './support/fingerprint.js';
 
 describe('seed content', () => {
@@ -140,12 +144,12 @@ for (const { kind, skip } of databases) {
             }
           : {}),
       };
-      const first = await prepareStore(options);
+      const first = await whileNoSchemaIsDropped(() => prepareStore(options));
       const store = first.store;
       try {
         const seeded = await fingerprint(store);
         await store.close();
-        const second = await prepareStore(options);
+        const second = await whileNoSchemaIsDropped(() => prepareStore(options));
         assert.equal(await fingerprint(second.store), seeded, 'a second start changes nothing');
 
         // An older seed version in the database: the new one is written over it, other news stays.
@@ -168,7 +172,7 @@ for (const { kind, skip } of databases) {
         await upsertNews(second.store, [imported], 'feed');
         await second.store.close();
 
-        const third = await prepareStore(options);
+        const third = await whileNoSchemaIsDropped(() => prepareStore(options));
         const title = await third.store.db
           .selectFrom('recipes')
           .select('title')
@@ -178,7 +182,7 @@ for (const { kind, skip } of databases) {
         const news = await third.store.db.selectFrom('news').select('link').execute();
         assert.ok(news.some((n) => n.link === imported.link));
         if (options.databaseSchema) {
-          await sql`drop schema ${sql.id(options.databaseSchema)} cascade`.execute(third.store.db);
+          await dropTestSchema(third.store.db, options.databaseSchema);
         }
         await third.store.close();
       } finally {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NetworkImage } from './images';
+import { pictureAccept } from './picture_source.native';
 
 const views = {
   loadingView: <Text>loading</Text>,
@@ -49,4 +50,15 @@ test('a new address starts from its loading view again', async () => {
     />,
   );
   expect(screen.getByText('loading')).toBeTruthy();
+});
+
+test('a phone asks for the picture in a format smaller than PNG', async () => {
+  await renderImage();
+  const source = screen.getByLabelText('Pasta').props.source;
+  const asked = Array.isArray(source) ? source[0] : source;
+  expect(asked).toMatchObject({
+    uri: 'http://127.0.0.1:1/a.png',
+    headers: { Accept: pictureAccept },
+  });
+  expect(pictureAccept).toMatch(/\bimage\/webp\b/);
 });

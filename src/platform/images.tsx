@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { pictureSource } from './picture_source';
 
 type Props = {
   uri: string;
@@ -36,11 +38,13 @@ function NetworkImageOf({
   priority,
 }: Props) {
   const [state, setState] = useState<LoadState>('loading');
+  // One object per address, so a redraw never looks like a new picture.
+  const source = useMemo(() => pictureSource(uri), [uri]);
   return (
     <View style={[style, styles.frame]}>
       {state !== 'failed' && (
         <Image
-          source={{ uri }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache === 'disk' ? 'memory-disk' : 'memory'}

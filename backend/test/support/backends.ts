@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import pg from 'pg';
 
 import { startBackend, type BackendOptions, type RunningBackend } from '../../src/backend.js';
 
@@ -19,6 +20,37 @@ export const databases: { kind: DatabaseKind; skip: string | false }[] = [
 
 /** Pictures depend on the code only, so the test processes draw them once and share them. */
 export const sharedImagesDir = path.join(os.tmpdir(), 'zestoria-test-pictures');
+
+// A set-up reads the whole catalogue (the migrator looks at the tables of every schema), and a
+// schema that another test file drops in the middle of that read fails it. Set-ups therefore hold
+// a shared lock, and a drop takes the same lock alone.
+const schemasLock = 'zestoria test schemas';
+
+/** Runs `work` (a set-up on PostgreSQL) while no test schema is being dropped. */
+export async function whileNoSchemaIsDropped<T>(work: () => Promise<T>): Promise<T> {
+  if (!postgresUrl) return work();
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock_shared(hashtext($1))', [schemasLock]);
+    return await work();
+  } finally {
+    // Ending the session releases its lock.
+    await client.end();
+  }
+}
+
+/** Drops a test schema once no set-up is reading the catalogue. */
+export async function dropTestSchema<DB>(db: Kysely<DB>, schema: string): Promise<void> {
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(hashtext(${schemasLock}))`.execute(connection);
+    try {
+      await sql`drop schema ${sql.id(schema)} cascade`.execute(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${schemasLock}))`.execute(connection);
+    }
+  });
+}
 
 export interface TestBackend extends RunningBackend {
   dataDir: string;
@@ -36,19 +68,21 @@ export async function startTestBackend(
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zestoria-test-'));
   const schema = kind === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : undefined;
   if (kind === 'postgres' && !postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
-  const backend = await startBackend({
-    dataDir,
-    imagesDir: sharedImagesDir,
-    port: 0,
-    ...(schema ? { databaseUrl: postgresUrl, databaseSchema: schema } : {}),
-    ...extra,
-  });
+  const backend = await whileNoSchemaIsDropped(() =>
+    startBackend({
+      dataDir,
+      imagesDir: sharedImagesDir,
+      port: 0,
+      ...(schema ? { databaseUrl: postgresUrl, databaseSchema: schema } : {}),
+      ...extra,
+    }),
+  );
   return {
     ...backend,
     dataDir,
     ...(schema ? { schema } : {}),
     close: async () => {
-      if (schema) await sql`drop schema ${sql.id(schema)} cascade`.execute(backend.store.db);
+      if (schema) await dropTestSchema(backend.store.db, schema);
       await backend.close();
       await rm(dataDir, { recursive: true, force: true });
     },
