@@ -26,6 +26,21 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
     await check(page, 'home');
   });
 
+  test('home while the pictures of the cards are still on their way', async ({ page }) => {
+    // Held until the check is done, so every card shows its loading indicator.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/images/recipes/**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openFresh(page);
+    await expect(page.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await check(page, 'home, pictures loading');
+    release();
+  });
+
   test('home with the badge tooltip shown', async ({ page }) => {
     await openFresh(page);
     // It appears 2 s after start, inside the badge's button.

@@ -42,7 +42,13 @@ export function RecipeCard({ recipe, width, onOpen, first = false }: Props) {
                 cache="disk"
                 contentFit="cover"
                 priority={first ? 'high' : 'normal'}
-                loadingView={<ActivityIndicator size="small" color={colors.text} />}
+                loadingView={
+                  <ActivityIndicator
+                    size="small"
+                    color={colors.text}
+                    accessibilityLabel="Loading the picture"
+                  />
+                }
                 failureView={
                   <MaterialIcons
                     name="error"

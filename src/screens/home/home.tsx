@@ -19,10 +19,10 @@ import { colors, textStyles } from '../../theme';
 import { openSearch } from '../../utils/openings';
 import { HomeState } from './home_state';
 
-/** The first screen: three swipeable pages over the bottom navigation. */
 /** The three pages, left to right, by the names their test ids carry. */
 const PAGE_IDS = ['main', 'news', 'saved'] as const;
 
+/** The first screen: three swipeable pages over the bottom navigation. */
 export function Home() {
   const { model, points } = usePoints();
   const [state] = useState(() => new HomeState(model));
