@@ -6,7 +6,7 @@
 // the app's own modules, so the address and the key are the very ones the app uses.
 import { maxAnswerBytes } from './config';
 import { startEarlyFetch } from './platform/early_fetch';
-import { readBody } from './platform/http';
+import { readAnswer } from './platform/http';
 import { deviceKey } from './platform/preference_keys';
 import { FIRST_CATEGORY, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';
@@ -22,12 +22,15 @@ function stored(): boolean {
   }
 }
 
-/** The picture of the answer's first recipe, when the answer lists one. */
-async function firstPicture(answer: Response): Promise<string | undefined> {
+/**
+ * The picture of the answer's first recipe, when the answer lists one. Plain `JSON.parse` rather
+ * than the app's reader, which would bring its number-exact parser into this inlined script and
+ * quadruple it; a picture read wrong here only costs a preload that goes unused.
+ */
+async function firstPicture(response: Response): Promise<string | undefined> {
+  const answer = await readAnswer(response, maxAnswerBytes);
   if (answer.status !== 200) return undefined;
-  const body: unknown = JSON.parse(
-    new TextDecoder().decode(await readBody(answer, maxAnswerBytes)),
-  );
+  const body: unknown = JSON.parse(answer.text());
   const first: unknown = (body as { recipes?: unknown[] } | null)?.recipes?.[0];
   const image = (first as { image?: unknown } | null)?.image;
   return typeof image === 'string' ? image : undefined;

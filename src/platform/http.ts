@@ -38,14 +38,18 @@ export async function httpGet(
   { maxBytes = maxAnswerBytes }: { maxBytes?: number } = {},
 ): Promise<HttpResponse> {
   // The page may have sent this very request before the app ran (see early_fetch.ts).
-  const response = await (takeEarlyFetch(url) ?? fetch(url));
+  return readAnswer(await (takeEarlyFetch(url) ?? fetch(url)), maxBytes);
+}
+
+/** A fetched answer as `httpGet` gives it: its body read within `maxBytes`, decoded on demand. */
+export async function readAnswer(response: Response, maxBytes: number): Promise<HttpResponse> {
   const bytes = await readBody(response, maxBytes);
   const charset = charsetOf(response.headers.get('content-type'));
   return { status: response.status, text: () => decode(bytes, charset) };
 }
 
 /** The body's bytes, reading no further than `limit` bytes where the platform streams. */
-export async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
   if (declared > limit) {
     void response.body?.cancel().catch(() => undefined);
