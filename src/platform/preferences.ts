@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEVICE_KEY_PREFIX } from './preference_keys';
+import { DEVICE_KEY_PREFIX, deviceKey } from './preference_keys';
 
 /**
  * The app's key-value preference store: ints, strings and string lists.
@@ -21,7 +21,6 @@ import { DEVICE_KEY_PREFIX } from './preference_keys';
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
 
-const PREFIX = DEVICE_KEY_PREFIX;
 const BACKUP_PREFIX = 'zestoria-backup:';
 
 function decode(raw: string | null): Stored | undefined {
@@ -56,12 +55,12 @@ export class PreferenceStore {
   /** Reads every stored value of the app from the device. */
   static async load(): Promise<PreferenceStore> {
     const allKeys = await AsyncStorage.getAllKeys();
-    const keys = allKeys.filter((key) => key.startsWith(PREFIX));
+    const keys = allKeys.filter((key) => key.startsWith(DEVICE_KEY_PREFIX));
     const entries = await AsyncStorage.multiGet(keys);
     const values = new Map<string, Stored>();
     const unreadable = new Map<string, string>();
-    for (const [deviceKey, raw] of entries) {
-      const key = deviceKey.slice(PREFIX.length);
+    for (const [onDevice, raw] of entries) {
+      const key = onDevice.slice(DEVICE_KEY_PREFIX.length);
       const stored = decode(raw);
       if (stored) values.set(key, stored);
       else if (raw !== null) unreadable.set(key, raw);
@@ -107,7 +106,7 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(key, () => AsyncStorage.removeItem(PREFIX + key));
+    return this.persist(key, () => AsyncStorage.removeItem(deviceKey(key)));
   }
 
   private write(key: string, stored: Stored): Promise<void> {
@@ -118,7 +117,7 @@ export class PreferenceStore {
     }
     this.values.set(key, stored);
     const raw = JSON.stringify(stored);
-    return this.persist(key, () => AsyncStorage.setItem(PREFIX + key, raw));
+    return this.persist(key, () => AsyncStorage.setItem(deviceKey(key), raw));
   }
 
   /** Runs the device change of `key` after the ones before it, backing up its old value first. */
