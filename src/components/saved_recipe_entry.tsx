@@ -1,10 +1,11 @@
 import MaterialIcons from '../platform/icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedRecipe } from '../models/bookmarks';
 import { NetworkImage } from '../platform/images';
 import { colors, textStyles } from '../theme';
 import { integerText } from '../utils/number_text';
+import { PictureLoading } from '../utils/picture_loading';
 
 export type SavedRecipeActions = { onOpen(id: string): void; onRemove(id: string): void };
 
@@ -18,13 +19,7 @@ export function recipe(entry: SavedRecipe, { onOpen, onRemove }: SavedRecipeActi
         contentFit="cover"
         style={styles.picture}
         accessibilityLabel={`Photo of ${entry.title}`}
-        loadingView={
-          <ActivityIndicator
-            size="small"
-            color={colors.text}
-            accessibilityLabel="Loading the picture"
-          />
-        }
+        loadingView={<PictureLoading />}
         failureView={
           <MaterialIcons
             name="error"

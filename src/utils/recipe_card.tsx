@@ -1,11 +1,12 @@
 import MaterialIcons from '../platform/icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageRecipes } from '../models/Homepage.model';
 import { NetworkImage } from '../platform/images';
 import { labelled } from '../platform/labelled';
 import { dimWhilePressed, ripple } from '../platform/press_feedback';
 import { colors, textStyles } from '../theme';
+import { PictureLoading } from './picture_loading';
 
 export const CARD_PICTURE_HEIGHT = 250;
 
@@ -42,13 +43,7 @@ export function RecipeCard({ recipe, width, onOpen, first = false }: Props) {
                 cache="disk"
                 contentFit="cover"
                 priority={first ? 'high' : 'normal'}
-                loadingView={
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.text}
-                    accessibilityLabel="Loading the picture"
-                  />
-                }
+                loadingView={<PictureLoading />}
                 failureView={
                   <MaterialIcons
                     name="error"
