@@ -26,13 +26,14 @@ export const sharedImagesDir = path.join(os.tmpdir(), 'zestoria-test-pictures');
 // a shared lock, and a drop takes the same lock alone.
 const schemasLock = 'zestoria test schemas';
 
-/** Runs `work` (a set-up on PostgreSQL) while no test schema is being dropped. */
-export async function whileNoSchemaIsDropped<T>(work: () => Promise<T>): Promise<T> {
-  if (!postgresUrl) return work();
+/** Runs `work` on a session of its own that holds the lock of test schemas in `mode`. */
+async function holdingSchemasLock<T>(mode: 'shared' | 'alone', work: () => Promise<T>): Promise<T> {
+  // Not the service's pool: a wait for the lock may outlast its statement time limit.
   const client = new pg.Client({ connectionString: postgresUrl });
   await client.connect();
   try {
-    await client.query('select pg_advisory_lock_shared(hashtext($1))', [schemasLock]);
+    const lock = mode === 'shared' ? 'pg_advisory_lock_shared' : 'pg_advisory_lock';
+    await client.query(`select ${lock}(hashtext($1))`, [schemasLock]);
     return await work();
   } finally {
     // Ending the session releases its lock.
@@ -40,15 +41,15 @@ export async function whileNoSchemaIsDropped<T>(work: () => Promise<T>): Promise
   }
 }
 
+/** Runs `work` (a set-up on PostgreSQL) while no test schema is being dropped. */
+export function whileNoSchemaIsDropped<T>(work: () => Promise<T>): Promise<T> {
+  return postgresUrl ? holdingSchemasLock('shared', work) : work();
+}
+
 /** Drops a test schema once no set-up is reading the catalogue. */
 export async function dropTestSchema<DB>(db: Kysely<DB>, schema: string): Promise<void> {
-  await db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(hashtext(${schemasLock}))`.execute(connection);
-    try {
-      await sql`drop schema ${sql.id(schema)} cascade`.execute(connection);
-    } finally {
-      await sql`select pg_advisory_unlock(hashtext(${schemasLock}))`.execute(connection);
-    }
+  await holdingSchemasLock('alone', async () => {
+    await sql`drop schema ${sql.id(schema)} cascade`.execute(db);
   });
 }
 
@@ -82,9 +83,13 @@ export async function startTestBackend(
     dataDir,
     ...(schema ? { schema } : {}),
     close: async () => {
-      if (schema) await dropTestSchema(backend.store.db, schema);
-      await backend.close();
-      await rm(dataDir, { recursive: true, force: true });
+      try {
+        if (schema) await dropTestSchema(backend.store.db, schema);
+      } finally {
+        // Even when the drop fails: a service left listening would keep the test file running.
+        await backend.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }
