@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { importFeed } from '../src/feed/import.js';
 import { startTestBackend, type TestBackend } from './support/backends.js';
 import {
   postgresBindir,
@@ -14,6 +16,7 @@ import {
 import { startProxy, type Proxy } from './support/tcp-proxy.js';
 
 const sharedUrl = process.env.TEST_DATABASE_URL?.trim();
+const rssFile = fileURLToPath(new URL('fixtures/feed.rss.xml', import.meta.url));
 const paths = [
   '/category?tag=Pizza',
   '/recipe_search?search=choc',
@@ -83,6 +86,8 @@ describe(
       });
       const admin = new pg.Client({ connectionString: sharedUrl });
       await admin.connect();
+      const feedBefore = await fetch(`${backend.url}/scraper/feed`);
+      assert.doesNotMatch(await feedBefore.text(), /Picnic season is here/);
       const load = startLoad(backend.url);
       try {
         for (let round = 0; round < 3; round++) {
@@ -97,6 +102,10 @@ describe(
         await load.stop();
         onlyAnswers(load, [200, 503]);
         await until(backend.url, '/category?tag=Pizza', 200, 5);
+        // Its change notices were cut off too: a change made now is still in the next answer.
+        await importFeed(backend.store, rssFile);
+        const feed = await fetch(`${backend.url}/scraper/feed`);
+        assert.match(await feed.text(), /Picnic season is here/);
       } finally {
         await load.stop();
         await admin.end();
@@ -151,17 +160,9 @@ describe(
           await until(backend.url, '/category?tag=Pizza', 200, 10);
           proxy.freeze();
           try {
-            const started = Date.now();
-            const answers = await Promise.all(
-              paths.map((path) =>
-                fetch(backend.url + path, { signal: AbortSignal.timeout(20_000) }),
-              ),
-            );
-            assert.deepEqual(
-              answers.map((a) => a.status),
-              paths.map(() => 503),
-            );
-            assert.ok(Date.now() - started < 10_000, `${Date.now() - started} ms`);
+            // Answers made before may still be given for up to a second, until the next
+            // version read is sent and times out.
+            await Promise.all(paths.map((path) => until(backend.url, path, 503, 10)));
           } finally {
             proxy.thaw();
           }

@@ -1,51 +1,67 @@
 import type { Store } from '../db/connect.js';
+import { versionKeptMs } from '../db/data-version.js';
 
 /**
  * Tells which data version a request is to be answered from, without a query of the answer's
  * own.
  *
+ * A version read is kept until the store tells of a change, and at most a second in any case:
+ * on SQLite the file system reports the writer's commit as it happens, before its client can
+ * ask; on PostgreSQL the change's notice is sent at commit, and the service's own writers wait
+ * until every process was told (`Store.untilChangesSeen`). The second bounds what a missed
+ * report would cost, and on PostgreSQL it is also how often a server that stopped answering
+ * with its sockets open is found out (the next read fails, and with it the requests: a 503).
+ *
  * SQLite: a read costs a few microseconds (the shared-memory locks of WAL mode), more than the
- * rest of an answer, so the version read is kept until the database file is written (the file
- * system reports the writer's commit as it happens, before its client can ask), and at most a
- * second in any case.
+ * rest of an answer, and is made at once.
  *
  * PostgreSQL: a read costs a round trip, so requests share one, but only one sent after they
- * came in: a change another process committed before the request is never missed, and a
- * database that is away fails the request (a 503) as it did when every answer was a query,
- * with the read sent after it came in, not a whole time limit later. One read is under way at
- * a time; the requests that come in meanwhile wait for the next, sent as soon as it is done.
- * A read sent in a turn of the event loop is shared by the rest of that turn's requests too:
- * the loop read them all from their sockets before that turn began, so before it was sent.
+ * came in. One read is under way at a time; the requests that come in meanwhile wait for the
+ * next, sent as soon as it is done. A read sent in a turn of the event loop is shared by the
+ * rest of that turn's requests too: the loop read them all from their sockets before that turn
+ * began, so before it was sent. A read is kept only when the store was listening for notices
+ * from before it was sent until it came back, with no notice in between; until then, and
+ * while the notices' connection is away, every request waits for a read as above.
  */
 export class DataWatch {
   #known: number | undefined;
+  /** Moves on at every change told and every change of `#listening`. */
+  #generation = 0;
+  #listening = false;
   /** The read under way, when one is. */
   #running: Promise<number> | undefined;
   /** A read sent in this turn of the event loop, after every request of the turn came in. */
   #sentThisTurn: Promise<number> | undefined;
   /** The read to send once the one under way is done: requests that came in during it wait. */
   #queued: Promise<number> | undefined;
-  readonly #stop: () => void;
+  readonly #stop: () => Promise<void>;
 
   constructor(private readonly store: Store) {
-    const forget = () => (this.#known = undefined);
-    const stopWatching = store.watchWrites?.(forget);
-    const timer = setInterval(forget, 1_000).unref();
-    this.#stop = () => {
+    const forget = () => {
+      this.#known = undefined;
+      this.#generation++;
+    };
+    const stopWatching = store.watchWrites?.(forget, (listening) => {
+      this.#listening = listening;
+      forget();
+    });
+    const timer = setInterval(forget, versionKeptMs).unref();
+    this.#stop = async () => {
       clearInterval(timer);
-      stopWatching?.();
+      await stopWatching?.();
     };
   }
 
   current(): number | Promise<number> {
+    if (this.#known !== undefined) return this.#known;
     if (this.store.dialect === 'postgres') return this.#shared();
-    this.#known ??= this.store.dataVersion() as number;
+    this.#known = this.store.dataVersion() as number;
     return this.#known;
   }
 
-  /** Stops watching the database file. */
-  close(): void {
-    this.#stop();
+  /** Stops watching for changes. */
+  close(): Promise<void> {
+    return this.#stop();
   }
 
   #shared(): Promise<number> {
@@ -76,7 +92,11 @@ export class DataWatch {
     const done = () => {
       if (this.#running === read) this.#running = undefined;
     };
-    read.then(done, done);
+    const sentIn = this.#generation;
+    read.then((version) => {
+      done();
+      if (this.#listening && this.#generation === sentIn) this.#known = version;
+    }, done);
     return read;
   }
 }

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { watch } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import BetterSqlite3 from 'better-sqlite3';
 import { type CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
-import { dataVersionQuery } from './data-version.js';
+import { dataVersionQuery, versionKeptMs, watchersBehindQuery } from './data-version.js';
+import { listenForWrites } from './postgres-notices.js';
 import { guardedPool } from './postgres-pool.js';
 import type { Database } from './schema.js';
 
@@ -25,10 +27,22 @@ export interface Store {
   /** The data version (see data-version.ts); on SQLite read at once, with no waiting. */
   dataVersion(): number | Promise<number>;
   /**
-   * On SQLite: calls `onWrite` soon after any process writes to the database file, so that
-   * the version need not be read at every request. Returns the stop function.
+   * Calls `onWrite` soon after any process changes the data, so that the version need not be
+   * read at every request: on SQLite when the database file is written, on PostgreSQL at the
+   * change's notice. `onListening` tells whether a change would be told of now (on PostgreSQL
+   * not before its connection listens, nor while that connection is away). Returns the stop
+   * function.
    */
-  watchWrites?(onWrite: () => void): () => void;
+  watchWrites?(
+    onWrite: () => void,
+    onListening?: (listening: boolean) => void,
+  ): () => void | Promise<void>;
+  /**
+   * Returns once every process watching for changes was told of those committed so far, or
+   * after the time a process keeps a version anyway: a writer calls it so that whoever it
+   * tells next finds the change at every process.
+   */
+  untilChangesSeen(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,7 +84,7 @@ function openSqlite(file: string): Store {
       version ??= database.prepare<[], number>(dataVersionQuery).pluck();
       return version.get() ?? 0;
     },
-    watchWrites(onWrite) {
+    watchWrites(onWrite, onListening) {
       // The folder, not the files: the WAL file is removed and made again at times. A write
       // (a commit appends to the WAL; a checkpoint writes the main file) is a change event.
       const name = path.basename(file);
@@ -78,8 +92,11 @@ function openSqlite(file: string): Store {
         if (changed === null || changed.startsWith(name)) onWrite();
       });
       watcher.on('error', onWrite);
+      onListening?.(true);
       return () => watcher.close();
     },
+    // The file system reports a commit to the watchers as it is written.
+    untilChangesSeen: () => Promise.resolve(),
     close: () => db.destroy(),
   };
 }
@@ -89,16 +106,18 @@ function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Sto
   if (schema !== undefined && !schemaName.test(schema)) {
     throw new Error(`Invalid database schema name: ${schema}`);
   }
+  const onError =
+    config.onError ?? ((message: string) => console.error(`Zestoria backend: ${message}`));
   const poolOf = (max: number) =>
     guardedPool({
       connectionString: config.databaseUrl,
       max,
       ...(schema ? { schema } : {}),
-      onError: config.onError ?? ((message) => console.error(`Zestoria backend: ${message}`)),
+      onError,
     });
   const pool = poolOf(config.poolSize ?? 10);
-  // The data version is read before every answer, one read at a time (see data-watch.ts): on a
-  // connection of its own it never waits behind a slow search.
+  // The data version is read one read at a time (see data-watch.ts): on a connection of its
+  // own it never waits behind a slow search.
   const versionPool = poolOf(1);
   // The schema itself is created by the set-up step, under its lock (see setup-lock.ts).
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -107,12 +126,29 @@ function openPostgres(config: Exclude<StoreConfig, { sqliteFile: string }>): Sto
     return (values) => on.prepared<R>(name, text, values);
   };
   const version = prepare<{ version: number }>(dataVersionQuery, versionPool);
+  const watchersBehind = prepare<{ behind: number }>(watchersBehindQuery);
   return {
     db,
     dialect: 'postgres',
     ...(schema ? { schema } : {}),
     prepare: (query) => prepare(query.sql),
     dataVersion: async () => (await version([]))[0]?.version ?? 0,
+    watchWrites: (onWrite, onListening) =>
+      listenForWrites({
+        connectionString: config.databaseUrl,
+        ...(schema ? { schema } : {}),
+        onError,
+        onWrite,
+        onListening: onListening ?? (() => {}),
+      }),
+    async untilChangesSeen() {
+      const until = Date.now() + versionKeptMs;
+      const now = (await version([]))[0]?.version ?? 0;
+      while (Date.now() < until) {
+        if (((await watchersBehind([now]))[0]?.behind ?? 0) === 0) return;
+        await sleep(5);
+      }
+    },
     close: async () => {
       await Promise.all([db.destroy(), versionPool.end()]);
     },

@@ -4,7 +4,7 @@ import { type Migration, Migrator } from 'kysely/migration';
 import type { Dialect, Store } from './connect.js';
 import type { Database } from './schema.js';
 import { withSetupLock } from './setup-lock.js';
-import { dataVersion } from './data-version.js';
+import { dataVersion, dataVersionNotice } from './data-version.js';
 import { fullText, sameWords } from './full-text.js';
 
 // Migrations run at every start, inside the set-up lock (setup-lock.ts): all pending steps and
@@ -97,6 +97,7 @@ export function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0002_full_text': fullText(dialect),
     '0003_same_words': sameWords(dialect),
     '0004_data_version': dataVersion(dialect),
+    '0005_data_version_notice': dataVersionNotice(dialect),
   };
 }
 

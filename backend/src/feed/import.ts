@@ -65,5 +65,6 @@ export async function importFeed(store: Store, source: string): Promise<ImportRe
   const seen = new Set<string>();
   const unique = items.filter((item) => !seen.has(item.link) && seen.add(item.link));
   await upsertNews(store, unique, 'feed');
+  await store.untilChangesSeen();
   return { imported: unique.length, skipped: skipped + items.length - unique.length };
 }

@@ -29,6 +29,7 @@ export function articlePicturePath(slug: string): string {
  */
 export async function seedDatabase(store: Store): Promise<void> {
   await withSetupLock(store, (db) => seedInto(db, store));
+  await store.untilChangesSeen();
 }
 
 /** The seeding itself, on `db`: a connection that holds the set-up lock. */
