@@ -156,9 +156,15 @@ async function benchDatabase(database: Database): Promise<{ rows: Measured[]; sc
           });
         }
       }
-      const uncached = await service(backendDir, database.env, { SEARCH_CACHE_SIZE: '0' });
+      const noCache = { SEARCH_CACHE_SIZE: '0' };
+      const uncached = await service(backendDir, database.env, noCache);
+      // The older service without its cache too, on the same database as its cached run.
+      const uncachedBefore =
+        baselineDir && database.baseline
+          ? await service(baselineDir, database.baseline.env, noCache)
+          : undefined;
       try {
-        const targets = before ? [uncached, ceiling, before] : [uncached, ceiling];
+        const targets = uncachedBefore ? [uncached, ceiling, uncachedBefore] : [uncached, ceiling];
         const [result, top, old] = await roundsOf(targets, mix.draws);
         if (result && top) {
           rows.push({
@@ -171,6 +177,7 @@ async function benchDatabase(database: Database): Promise<{ rows: Measured[]; sc
         }
       } finally {
         await uncached.stop();
+        await uncachedBefore?.stop();
       }
     });
   } finally {
