@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { importFeed } from '../src/feed/import.js';
@@ -112,6 +113,25 @@ describe(
         await backend.close();
       }
     });
+
+    test(
+      'a process that is never told of a change holds an import back only a while',
+      { timeout: 30_000 },
+      async () => {
+        const backend = await startTestBackend('postgres');
+        try {
+          // A listening connection that is still there but answers nothing, as a frozen process's.
+          await sql`insert into data_watchers (pid, version) values (pg_backend_pid(), 0)`.execute(
+            backend.store.db,
+          );
+          await importFeed(backend.store, rssFile);
+          const feed = await fetch(`${backend.url}/scraper/feed`);
+          assert.match(await feed.text(), /Picnic season is here/);
+        } finally {
+          await backend.close();
+        }
+      },
+    );
 
     describe(
       'a server of its own',
