@@ -1,11 +1,11 @@
 // `node bench/profile.mjs`: where a start-up's script time goes, and two exports timed side by
-// side. The app only (no floor), under the phone-like profile, cold and returning, as the bench
-// takes them (bench/lib/). Exports are made against a backend on a fixed port, so that an export
-// kept from one run can be timed in a later one against a fresh backend on the same port.
+// side. The app only (no floor), under the phone-like profile, cold, warm and returning, as the
+// bench takes them (bench/lib/). Exports are made against a backend on a fixed port, so that an
+// export kept from one run can be timed in a later one against a fresh backend on the same port.
 //   --port N        the backend's port (default 47811)
 //   --export DIR    export this tree (with source maps) into DIR first
 //   --dist DIR      an export to time and profile (repeat it to interleave two or more)
-//   --runs N        cold and returning starts of each export (default 3)
+//   --runs N        starts of each kind for each export (default 3)
 //   --cpuprofile    also take a CPU profile of the first run of each and print its top entries
 //                   (writes DIR/cold.cpuprofile and DIR/returning.cpuprofile)
 //   --top N         entries of each list (default 25)
@@ -42,7 +42,8 @@ async function profiled(cdp, run) {
   return profile;
 }
 
-async function cold(browser, target, watch, withProfile) {
+/** A cold start in a fresh context, then a warm start in a new page of the same context. */
+async function coldThenWarm(browser, target, watch, withProfile) {
   const { context, newPage } = await freshContext(browser, { ...watch, profile: phoneProfile });
   try {
     const { page, cdp } = await newPage();
@@ -52,7 +53,12 @@ async function cold(browser, target, watch, withProfile) {
       times = await marks(page, 'start');
     };
     const profile = withProfile ? await profiled(cdp, go) : (await go(), null);
-    return { times, profile };
+    await quiet(page, 500);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
+    await page.close();
+    const { page: warm } = await newPage();
+    await warm.goto(target.url);
+    return { times, profile, warm: await marks(warm, 'start') };
   } finally {
     await context.close();
   }
@@ -113,7 +119,13 @@ try {
     for (const dist of dists) {
       const web = await serve(dist);
       stops.push(web.stop);
-      servers.push({ dist, app: targets(web.url, '', backend.url)[0], cold: [], returning: [] });
+      servers.push({
+        dist,
+        app: targets(web.url, '', backend.url)[0],
+        cold: [],
+        warm: [],
+        returning: [],
+      });
     }
     const browser = await launch();
     stops.push(() => browser.close());
@@ -123,9 +135,10 @@ try {
       for (const s of servers) {
         log(`run ${i + 1}/${runs}: ${s.dist}`);
         const withProfile = options.cpuprofile && i === 0;
-        const c = await cold(browser, s.app, watch, withProfile);
+        const c = await coldThenWarm(browser, s.app, watch, withProfile);
         const r = await returning(s.app, watch, withProfile);
         s.cold.push(c.times);
+        s.warm.push(c.warm);
         s.returning.push(r.times);
         for (const [name, { profile }] of [
           ['cold', c],
@@ -148,6 +161,7 @@ try {
     for (const s of servers) {
       console.log(
         `${s.dist}\n  P cold first card ${show(s.cold, 'image')}, 7pts ${show(s.cold, 'text')}` +
+          `\n  P warm first card ${show(s.warm, 'image')}, 7pts ${show(s.warm, 'text')}` +
           `\n  P returning first card ${show(s.returning, 'image')}, 7pts ${show(s.returning, 'text')}`,
       );
     }
