@@ -2,14 +2,17 @@
 // benchmark export through it too. `node scripts/export-web.mjs [--output-dir dir] [Expo's export
 // options: --clear, --source-maps, ...]`, with the EXPO_PUBLIC_* values of the environment.
 // Metro's cache is keyed on those values (metro.config.js), so the values given are the values
-// built. After Expo's export, the page gets its head start (scripts/head-start.mjs: the first
-// screen's request sent before the bundle has loaded), its font preloads, which only an export can name, and
-// the registration of a Workbox service worker (scripts/service-worker.mjs) that lets the app
-// start offline after one visit (only the exported page registers it: the dev server never
-// does); then every text file gets its brotli and gzip copies (scripts/precompress.mjs).
+// built. After Expo's export, each script gets V8's compile hint (scripts/compile-hints.mjs:
+// compiled as it streams in, off the main thread), the page gets its head start
+// (scripts/head-start.mjs: the first screen's request sent before the bundle has loaded), its
+// font preloads, which only an export can name, and the registration of a Workbox service worker
+// (scripts/service-worker.mjs) that lets the app start offline after one visit (only the exported
+// page registers it: the dev server never does); then every text file gets its brotli and gzip
+// copies (scripts/precompress.mjs).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { exportEnv } from './export-env.mjs';
 import { addFontPreloads } from './font-preloads.mjs';
 import { addHeadStart } from './head-start.mjs';
@@ -39,6 +42,7 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
       code === 0 ? resolve() : reject(new Error(`the web export failed (${code})\n${output}`)),
     );
   });
+  addCompileHints(outputDir);
   await addHeadStart(outputDir, buildEnv);
   addFontPreloads(outputDir);
   const worker = await addServiceWorker(outputDir);

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { pictureSource } from './picture_source';
+import { Picture } from './picture';
 
 type Props = {
   uri: string;
@@ -38,27 +37,15 @@ function NetworkImageOf({
   priority,
 }: Props) {
   const [state, setState] = useState<LoadState>('loading');
-  // One object per address, so a redraw never looks like a new picture.
-  const source = useMemo(() => pictureSource(uri), [uri]);
   return (
     <View style={[style, styles.frame]}>
       {state !== 'failed' && (
-        <Image
-          source={source}
-          style={StyleSheet.absoluteFill}
+        <Picture
+          uri={uri}
+          cache={cache}
           contentFit={contentFit}
-          cachePolicy={cache === 'disk' ? 'memory-disk' : 'memory'}
-          transition={0}
-          // In the browser expo-image loads lazily by default, which holds each request back until
-          // layout has placed the picture; the app wants its pictures at once, as on phones.
-          loading="eager"
+          accessibilityLabel={accessibilityLabel}
           priority={priority}
-          // A browser would start dragging the picture itself, and the pager under it would
-          // never see a mouse swipe that begins on a card.
-          draggable={false}
-          // A picture without a label is decoration: the browser is told so by an empty alt.
-          accessibilityLabel={accessibilityLabel ?? ''}
-          accessible={accessibilityLabel !== undefined}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
