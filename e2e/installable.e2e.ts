@@ -62,7 +62,6 @@ test.describe('offline', () => {
     await expect(cards.first()).toBeVisible();
     const cardNames = () =>
       cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    const onlineCards = await cardNames();
 
     // Bookmark the first recipe, as a user would.
     await cards.first().tap();
@@ -70,6 +69,9 @@ test.describe('offline', () => {
     await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByText('5pts')).toBeVisible();
+    // Taken now rather than at the first card: the cards below the first few are drawn a moment
+    // after it.
+    const onlineCards = await cardNames();
 
     // The service worker has installed its precache and controls the page.
     await page.evaluate(async () => {
@@ -81,7 +83,7 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.getByText('5pts')).toBeVisible();
     await expect(cards.first()).toBeVisible();
-    expect(await cardNames()).toEqual(onlineCards);
+    await expect.poll(cardNames).toEqual(onlineCards);
     // Kept as the variant the browser asked for (the backend's pictures vary by Accept).
     const picture = cards.first().locator('img');
     await expect
