@@ -42,17 +42,22 @@ async function profiled(cdp, run) {
   return profile;
 }
 
+/** Opens the app in a new page and reads its start-up marks, under the profiler when asked. */
+async function startIn({ page, cdp }, url, withProfile) {
+  let times;
+  const go = async () => {
+    await page.goto(url);
+    times = await marks(page, 'start');
+  };
+  const profile = withProfile ? await profiled(cdp, go) : (await go(), null);
+  return { page, times, profile };
+}
+
 /** A cold start in a fresh context, then a warm start in a new page of the same context. */
 async function coldThenWarm(browser, target, watch, withProfile) {
   const { context, newPage } = await freshContext(browser, { ...watch, profile: phoneProfile });
   try {
-    const { page, cdp } = await newPage();
-    let times;
-    const go = async () => {
-      await page.goto(target.url);
-      times = await marks(page, 'start');
-    };
-    const profile = withProfile ? await profiled(cdp, go) : (await go(), null);
+    const { page, times, profile } = await startIn(await newPage(), target.url, withProfile);
     await quiet(page, 500);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
     await page.close();
@@ -73,17 +78,13 @@ async function returning(target, watch, withProfile) {
         profile: phoneProfile,
       });
       try {
-        const { page, cdp } = await newPage();
-        let times;
-        const go = async () => {
-          await page.goto(target.url);
-          times = await marks(page, 'start');
-        };
-        if (visit === 2) {
-          const profile = withProfile ? await profiled(cdp, go) : (await go(), null);
-          return { times, profile };
-        }
-        await go();
+        // The third visit is the one timed: the first two leave the code cache behind.
+        const { page, times, profile } = await startIn(
+          await newPage(),
+          target.url,
+          withProfile && visit === 2,
+        );
+        if (visit === 2) return { times, profile };
         await quiet(page, 500);
         await page.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
         await page.waitForTimeout(500);
