@@ -29,9 +29,9 @@ export interface Store {
   /**
    * Calls `onWrite` soon after any process changes the data, so that the version need not be
    * read at every request: on SQLite when the database file is written, on PostgreSQL at the
-   * change's notice. `onListening` tells whether a change would be told of now (on PostgreSQL
-   * not before its connection listens, nor while that connection is away). Returns the stop
-   * function.
+   * change's notice. On PostgreSQL `onListening` tells whether a change would be told of now:
+   * not before its connection listens, nor while that connection is away (the file system's
+   * watch has no such gap, and never calls it). Returns the stop function.
    */
   watchWrites?(
     onWrite: () => void,
@@ -84,7 +84,7 @@ function openSqlite(file: string): Store {
       version ??= database.prepare<[], number>(dataVersionQuery).pluck();
       return version.get() ?? 0;
     },
-    watchWrites(onWrite, onListening) {
+    watchWrites(onWrite) {
       // The folder, not the files: the WAL file is removed and made again at times. A write
       // (a commit appends to the WAL; a checkpoint writes the main file) is a change event.
       const name = path.basename(file);
@@ -92,7 +92,6 @@ function openSqlite(file: string): Store {
         if (changed === null || changed.startsWith(name)) onWrite();
       });
       watcher.on('error', onWrite);
-      onListening?.(true);
       return () => watcher.close();
     },
     // The file system reports a commit to the watchers as it is written.
