@@ -203,11 +203,36 @@ function sdkAds(sdk: Sdk): AdsLayer {
   }
 }
 
-const sdk = loadSdk();
+// Nothing of the SDK or its consent framework runs before the ad start-up begins (the app
+// begins it once its first screen is drawn): loads asked for before then wait for it.
+let layer: AdsLayer | undefined;
+const startedLayer = (): AdsLayer => {
+  if (!layer) {
+    const sdk = loadSdk();
+    layer = sdk ? sdkAds(sdk) : houseAds();
+  }
+  return layer;
+};
+const waiting: (() => void)[] = [];
+const whenStarted = (run: () => void) => (layer ? run() : waiting.push(run));
 
-export const { initialiseAds, loadRewardedAd, loadBannerAd, BannerView } = sdk
-  ? sdkAds(sdk)
-  : houseAds();
+export function initialiseAds(): void {
+  if (layer) return;
+  startedLayer().initialiseAds();
+  for (const run of waiting.splice(0)) run();
+}
+
+export const loadRewardedAd: AdsLayer['loadRewardedAd'] = (unitId, handlers) =>
+  whenStarted(() => startedLayer().loadRewardedAd(unitId, handlers));
+
+export const loadBannerAd: AdsLayer['loadBannerAd'] = (unitId, handlers) =>
+  whenStarted(() => startedLayer().loadBannerAd(unitId, handlers));
+
+/** A banner is only ever drawn once loaded, so after the start-up. */
+export function BannerView(props: { banner: BannerAd }) {
+  const { BannerView: View } = startedLayer();
+  return <View {...props} />;
+}
 
 const styles = StyleSheet.create({
   // Laid out at its real size, so that the SDK loads it, but never seen or touched.

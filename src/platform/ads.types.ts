@@ -30,7 +30,10 @@ export type BannerLoadHandlers = {
 };
 
 export interface AdsLayer {
-  /** Starts the SDK; nothing waits for it. */
+  /**
+   * Starts the SDK (consent, the tracking question, its initialisation); nothing waits for it.
+   * Only the first call counts. On phones, loads asked for before it wait until it is called.
+   */
   initialiseAds(): void;
   /** Loads one rewarded ad with the default request; exactly one handler is called later. */
   loadRewardedAd(unitId: string, handlers: RewardedLoadHandlers): void;
