@@ -158,6 +158,17 @@ describe('Android project', () => {
     for (const { name, why } of listed) assert.ok(why.length > 10, `${name} says why`);
   });
 
+  test('carries every text face in the package, under the name the app draws with', () => {
+    const names = new Set(
+      readFileSync(join(root, 'src/theme.ts'), 'utf8').match(
+        /'(?:Montserrat|PlayfairDisplay)_\w+'/g,
+      ),
+    );
+    assert.ok(names.size >= 9, [...names].join());
+    const embedded = readdirSync(res('main/assets/fonts'));
+    for (const name of names) assert.ok(embedded.includes(`${name.slice(1, -1)}.ttf`), name);
+  });
+
   test('opens links of our scheme and draws the light theme in our colours', () => {
     const activity = application().activity.find((a) => a['android:name'] === '.MainActivity');
     const schemes = activity['intent-filter']
