@@ -22,6 +22,7 @@ import { PNG } from 'pngjs';
 
 import { mergedPermissions, neededPermissions, readmePermissions } from './android-permissions.mjs';
 import { exportPhones } from './export-phones.mjs';
+import { testAdAppIds } from '../src/release_settings.ts';
 
 // A CommonJS module compiled from ES modules: its functions sit on the default export's `default`.
 const plist = expoPlist.default;
@@ -38,6 +39,7 @@ const projectFiles = [
   'assets',
   'plugins',
   'src/backend_url.ts',
+  'src/release_settings.ts',
 ];
 
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-phones-'));
@@ -124,7 +126,7 @@ describe('Android project', () => {
     );
     assert.deepEqual(
       ids.map((m) => m['android:value']),
-      [adsPlugin.androidAppId],
+      [testAdAppIds.android],
     );
     const permissions = manifest()['uses-permission'];
     const kept = permissions
@@ -244,7 +246,7 @@ describe('iOS project', () => {
 
   test('carries the ad app id, the ad networks and the tracking question', () => {
     const plistInfo = info();
-    assert.equal(plistInfo.GADApplicationIdentifier, adsPlugin.iosAppId);
+    assert.equal(plistInfo.GADApplicationIdentifier, testAdAppIds.ios);
     assert.deepEqual(
       plistInfo.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier),
       adsPlugin.skAdNetworkItems,
