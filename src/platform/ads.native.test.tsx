@@ -52,7 +52,12 @@ class MockSdkRewarded {
 }
 
 // The consent the SDK's consent API answers, and the order of consent, tracking, start and request.
-const mockConsent = { canRequestAds: true, personalised: true };
+const mockConsent = {
+  canRequestAds: true,
+  personalised: true,
+  optionsRequired: false,
+  formShown: false,
+};
 const mockSteps: string[] = [];
 const mockInitialize = jest.fn(() => {
   mockSteps.push('initialize');
@@ -90,7 +95,19 @@ jest.mock('react-native-google-mobile-ads', () => ({
       mockSteps.push('consent');
       return { status: 'OBTAINED', canRequestAds: mockConsent.canRequestAds };
     },
-    getConsentInfo: async () => ({ status: 'UNKNOWN', canRequestAds: false }),
+    getConsentInfo: async () =>
+      mockConsent.formShown
+        ? { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }
+        : {
+            status: 'UNKNOWN',
+            canRequestAds: false,
+            privacyOptionsRequirementStatus: mockConsent.optionsRequired ? 'REQUIRED' : 'UNKNOWN',
+          },
+    showPrivacyOptionsForm: async () => {
+      mockSteps.push('privacy options');
+      mockConsent.formShown = true;
+      mockConsent.personalised = !mockConsent.personalised;
+    },
     getUserChoices: async () => ({ selectPersonalisedAds: mockConsent.personalised }),
   },
 }));
@@ -131,7 +148,12 @@ beforeEach(() => {
   mockInitialize.mockClear();
   mockSteps.length = 0;
   mockSdkEvaluations.count = 0;
-  Object.assign(mockConsent, { canRequestAds: true, personalised: true });
+  Object.assign(mockConsent, {
+    canRequestAds: true,
+    personalised: true,
+    optionsRequired: false,
+    formShown: false,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -239,6 +261,37 @@ test('a loaded ad reports the reward and the dismissal, and releases the SDK ad'
   expect(onDismissed).toHaveBeenCalledTimes(1);
   ad.release();
   expect(sdkAd.destroyed).toBe(true);
+});
+
+describe('the privacy options', () => {
+  test.each([
+    [true, true],
+    [false, false],
+  ])(
+    'required %s in the region: said %s, once the start-up has read the consent',
+    async (required, said) => {
+      mockConsent.optionsRequired = required;
+      const layer = loadLayer(true, { started: false });
+      const answer = layer.privacyOptionsRequired();
+      await settle();
+      expect(mockSteps).toEqual([]);
+      layer.initialiseAds();
+      await expect(answer).resolves.toBe(said);
+    },
+  );
+
+  test('open the consent form again, and the next request asks as the new answer allows', async () => {
+    const layer = loadLayer(true);
+    const before = await loadRewarded(layer);
+    expect(before.sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: false });
+    await layer.showPrivacyOptions();
+    const after = await loadRewarded(layer);
+    expect(after.sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: true });
+    expect(mockSteps.filter((step) => step === 'consent' || step === 'privacy options')).toEqual([
+      'consent',
+      'privacy options',
+    ]);
+  });
 });
 
 test('without the native module (Expo Go) the house ads serve, and the SDK is never touched', () => {
