@@ -2,8 +2,6 @@
 // `x.native`, then `x`) and its Android one (`x.android`, `x.native`, `x`).
 /** @type {import('jest').Config} */
 const shared = {
-  // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s.
-  testTimeout: 20_000,
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
@@ -36,6 +34,9 @@ const phones = ['ios', 'android'];
 /** @type {import('jest').Config} */
 module.exports = {
   watchman: false,
+  // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s. A setting
+  // of the whole run: jest does not take it from a project.
+  testTimeout: 20_000,
   projects: phones.map((platform) => ({
     ...shared,
     displayName: platform,

@@ -7,6 +7,7 @@ const app = require('../../jest.config');
 module.exports = {
   ...app.projects.find((project) => project.displayName === 'ios'),
   watchman: false,
+  testTimeout: app.testTimeout,
   rootDir: '../..',
   testMatch: ['<rootDir>/bench/native/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
