@@ -1,9 +1,7 @@
+// Every test runs twice, as on each phone: under jest-expo's iOS preset (`x.ios`, then
+// `x.native`, then `x`) and its Android one (`x.android`, `x.native`, `x`).
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  watchman: false,
-  // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s.
-  testTimeout: 20_000,
+const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
@@ -29,4 +27,19 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/stubs/google-mobile-ads.ts',
   },
+};
+
+const phones = ['ios', 'android'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  watchman: false,
+  // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s. A setting
+  // of the whole run: jest does not take it from a project.
+  testTimeout: 20_000,
+  projects: phones.map((platform) => ({
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+  })),
 };

@@ -63,3 +63,17 @@ test('About opened from its own address goes back to the home screen', async ({ 
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByText('Make your own food,')).toBeVisible();
 });
+
+test('the privacy policy link at the end of About opens the policy in the in-app web page', async ({
+  page,
+}) => {
+  const policy = process.env.E2E_PRIVACY_POLICY_URL;
+  test.skip(!policy, 'the export links no privacy policy');
+  await openFresh(page);
+  await openAbout(page);
+  // The house ads ask no consent: there are no privacy options to open.
+  await expect(page.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
+  await page.getByRole('link', { name: 'Privacy policy' }).tap();
+  await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute('src', policy!);
+  await expect(page.frameLocator('iframe[title="Web page"]').locator('h1')).toBeVisible();
+});

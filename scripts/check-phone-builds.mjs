@@ -6,13 +6,23 @@ import expoPlist from '@expo/plist';
 import { XMLParser } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
+import { mergedPermissions, neededPermissions, readmePermissions } from './android-permissions.mjs';
 import { exportPhones } from './export-phones.mjs';
+import { testAdAppIds } from '../src/release_settings.ts';
 
 // A CommonJS module compiled from ES modules: its functions sit on the default export's `default`.
 const plist = expoPlist.default;
@@ -29,6 +39,7 @@ const projectFiles = [
   'assets',
   'plugins',
   'src/backend_url.ts',
+  'src/release_settings.ts',
 ];
 
 const scratch = mkdtempSync(join(tmpdir(), 'zestoria-phones-'));
@@ -115,17 +126,49 @@ describe('Android project', () => {
     );
     assert.deepEqual(
       ids.map((m) => m['android:value']),
-      [adsPlugin.androidAppId],
+      [testAdAppIds.android],
     );
     const permissions = manifest()['uses-permission'];
     const kept = permissions
       .filter((p) => p['tools:node'] !== 'remove')
       .map((p) => p['android:name']);
-    assert.deepEqual(kept, ['android.permission.INTERNET']);
+    assert.deepEqual(kept.sort(), [...app.android.permissions].sort());
     const removed = permissions
       .filter((p) => p['tools:node'] === 'remove')
       .map((p) => p['android:name']);
     assert.deepEqual(removed.sort(), [...app.android.blockedPermissions].sort());
+  });
+
+  test('the merged manifest has the permission of every call that needs one, and the README lists exactly its permissions', () => {
+    const merged = mergedPermissions(root, readFileSync(res('main/AndroidManifest.xml'), 'utf8'));
+    const sources = readdirSync(join(root, 'src'), { recursive: true })
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+      .filter((path) => !/\.(ios|web)\.tsx?$/.test(path))
+      .map((path) => ({ path, text: readFileSync(join(root, 'src', path), 'utf8') }));
+    for (const [permission, callers] of neededPermissions(sources)) {
+      assert.ok(
+        merged.has(permission),
+        `${permission}, needed by ${callers.join(', ')}, is not merged`,
+      );
+    }
+    const listed = readmePermissions(readFileSync(join(root, 'README.md'), 'utf8'));
+    assert.deepEqual(
+      listed.map((p) => p.name).sort(),
+      [...merged.keys()].sort(),
+      `the merged manifest's permissions come from ${JSON.stringify(Object.fromEntries(merged))}`,
+    );
+    for (const { name, why } of listed) assert.ok(why.length > 10, `${name} says why`);
+  });
+
+  test('carries every text face in the package, under the name the app draws with', () => {
+    const names = new Set(
+      readFileSync(join(root, 'src/theme.ts'), 'utf8').match(
+        /'(?:Montserrat|PlayfairDisplay)_\w+'/g,
+      ),
+    );
+    assert.ok(names.size >= 9, [...names].join());
+    const embedded = readdirSync(res('main/assets/fonts'));
+    for (const name of names) assert.ok(embedded.includes(`${name.slice(1, -1)}.ttf`), name);
   });
 
   test('opens links of our scheme and draws the light theme in our colours', () => {
@@ -203,12 +246,20 @@ describe('iOS project', () => {
 
   test('carries the ad app id, the ad networks and the tracking question', () => {
     const plistInfo = info();
-    assert.equal(plistInfo.GADApplicationIdentifier, adsPlugin.iosAppId);
+    assert.equal(plistInfo.GADApplicationIdentifier, testAdAppIds.ios);
     assert.deepEqual(
       plistInfo.SKAdNetworkItems.map((item) => item.SKAdNetworkIdentifier),
       adsPlugin.skAdNetworkItems,
     );
     assert.equal(plistInfo.NSUserTrackingUsageDescription, adsPlugin.userTrackingUsageDescription);
+  });
+
+  test('has no push entitlement and says it uses no non-exempt encryption', () => {
+    const entitlements = readdirSync(ios()).filter((file) => file.endsWith('.entitlements'));
+    for (const file of entitlements) {
+      assert.equal(plist.parse(readFileSync(ios(file), 'utf8'))['aps-environment'], undefined);
+    }
+    assert.equal(info().ITSAppUsesNonExemptEncryption, false);
   });
 
   test('opens links of our scheme, is light only, and numbers its build', () => {

@@ -39,13 +39,19 @@ const journeyArgs = process.argv
   .filter((arg, i, args) => !arg.startsWith('-') && !optionsWithValue.has(args[i - 1] ?? ''));
 const wantsNoFill = journeyArgs.length === 0 || journeyArgs.some((arg) => arg.includes('nofill'));
 
+const privacyPolicyPath = '/articles/the-return-of-the-sourdough-starter';
+
 const dataDir = mkdtempSync(join(tmpdir(), 'zestoria-e2e-'));
 const stops = [];
 let status = 1;
 try {
   const backend = await startBackend(join(dataDir, 'data'));
   stops.push(backend.stop);
-  const settings = JSON.parse(process.env.E2E_APP_ENV ?? '{}');
+  const settings = {
+    // A page of the backend stands in for the privacy policy that About links to.
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: `${backend.url}${privacyPolicyPath}`,
+    ...JSON.parse(process.env.E2E_APP_ENV ?? '{}'),
+  };
   // The same export as `npm run export:web`, service worker included; the backend starts
   // meanwhile.
   const exportTo = (outputDir, extraEnv) =>
@@ -67,6 +73,7 @@ try {
   status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_BASE_URL: web.url,
     E2E_BACKEND_URL: backend.url,
+    E2E_PRIVACY_POLICY_URL: settings.EXPO_PUBLIC_PRIVACY_POLICY_URL,
     ...extraEnv,
   });
 } catch (error) {

@@ -53,3 +53,20 @@ export const maxAnswerBytes = wholeNumber(
 );
 
 export const supportEmail = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zestoria.app');
+
+/**
+ * The privacy policy's address, linked at the end of the About screen; none while unset. Only a
+ * web address counts: the in-app web page opens nothing else.
+ */
+export const privacyPolicyUrl = webAddress(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
+
+function webAddress(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}

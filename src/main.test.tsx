@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
 import { cookingTimers } from './models/cooking_timers';
+import { fakeAds } from './testing/fake_ads';
 import { withFixtureBackend } from './testing/fixture_backend';
 
 // The app's own root, as `main()` hands it to Expo, against a local backend.
@@ -64,6 +65,19 @@ async function startApp() {
 }
 
 const barBottom = () => StyleSheet.flatten(screen.getByTestId('timer-bar').props.style).bottom;
+
+// First in the file: the first content is drawn once per process.
+test('the ad start-up begins once the first cards are drawn, not before', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks are set
+  const { main } = require('./main') as typeof import('./main');
+  main();
+  const Root = mockRoot!;
+  await render(<Root />);
+  expect(fakeAds.initialised).toBe(0);
+  expect(fakeAds.rewardedLoads).toHaveLength(1);
+  await screen.findByRole('button', { name: 'Open Soup' });
+  expect(fakeAds.initialised).toBe(1);
+});
 
 test('the screens over Home are evaluated when first opened, not at start', async () => {
   await startApp();

@@ -28,6 +28,7 @@ import { ScreenFrame } from './platform/screen_frame';
 import { ToastHost } from './platform/toast';
 import { Home } from './screens/home';
 import { parseRecipeId, type RootStackParamList } from './screens/routes';
+import { afterFirstContent } from './utils/first_content';
 import { colors } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -160,8 +161,9 @@ function Root() {
 
 /** Starts the app. */
 export function main(): void {
-  // Not waited for; it is under way before the home screen asks for its first ad.
-  initialiseAds();
+  // Not waited for. It begins once the first cards are drawn, which do not need it; the home
+  // screen's first ad request waits for it.
+  afterFirstContent(() => initialiseAds());
   enableKeyboardLinks();
   registerRootComponent(Root);
 }

@@ -46,6 +46,11 @@ export async function gatherAdPermission(consent: ConsentApi): Promise<AdPermiss
   }
 }
 
+/** What the consent now stored on the device allows, read without showing a form. */
+export function storedAdPermission(consent: ConsentApi): Promise<AdPermission> {
+  return gatherAdPermission({ ...consent, gatherConsent: () => consent.getConsentInfo() });
+}
+
 /** The request options for ads under `permission` (it allows requests). */
 export function requestOptions(permission: AdPermission & { canRequestAds: true }) {
   return { requestNonPersonalizedAdsOnly: permission.nonPersonalised };

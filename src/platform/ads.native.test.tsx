@@ -52,7 +52,12 @@ class MockSdkRewarded {
 }
 
 // The consent the SDK's consent API answers, and the order of consent, tracking, start and request.
-const mockConsent = { canRequestAds: true, personalised: true };
+const mockConsent = {
+  canRequestAds: true,
+  personalised: true,
+  optionsRequired: false,
+  formShown: false,
+};
 const mockSteps: string[] = [];
 const mockInitialize = jest.fn(() => {
   mockSteps.push('initialize');
@@ -68,8 +73,12 @@ type MockBannerProps = {
 /** The props of every SDK banner view drawn, newest last, with the steps taken before it. */
 const mockBannerViews: (MockBannerProps & { stepsBefore: string[] })[] = [];
 
+/** How many times the SDK's module was evaluated. */
+const mockSdkEvaluations = { count: 0 };
+
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
+  ...(mockSdkEvaluations.count++, {}),
   default: () => ({ initialize: mockInitialize }),
   RewardedAd: MockSdkRewarded,
   AdEventType: { CLOSED: 'closed', ERROR: 'error' },
@@ -86,7 +95,19 @@ jest.mock('react-native-google-mobile-ads', () => ({
       mockSteps.push('consent');
       return { status: 'OBTAINED', canRequestAds: mockConsent.canRequestAds };
     },
-    getConsentInfo: async () => ({ status: 'UNKNOWN', canRequestAds: false }),
+    getConsentInfo: async () =>
+      mockConsent.formShown
+        ? { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }
+        : {
+            status: 'UNKNOWN',
+            canRequestAds: false,
+            privacyOptionsRequirementStatus: mockConsent.optionsRequired ? 'REQUIRED' : 'UNKNOWN',
+          },
+    showPrivacyOptionsForm: async () => {
+      mockSteps.push('privacy options');
+      mockConsent.formShown = true;
+      mockConsent.personalised = !mockConsent.personalised;
+    },
     getUserChoices: async () => ({ selectPersonalisedAds: mockConsent.personalised }),
   },
 }));
@@ -99,18 +120,25 @@ jest.mock('./tracking', () => ({
 /** Lets the consent, tracking and start steps, all settled at once here, run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function loadLayer(nativeModule: boolean): AdsLayer {
+/** A fresh copy of the layer; `started` as the app starts it once its first screen is drawn. */
+function loadLayer(nativeModule: boolean, { started = true } = {}): AdsLayer {
   let layer: AdsLayer | undefined;
-  // A fresh copy of the layer, which looks for the native module as it loads.
-  jest.isolateModules(() => {
+  // The layer looks for the native module when its start-up begins, through whichever registry
+  // its lazy requires reach by then: the fresh copy's or the test file's.
+  const nativeModuleIn = () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { TurboModuleRegistry: registry } = require('react-native') as {
       TurboModuleRegistry: typeof TurboModuleRegistry;
     };
     jest.spyOn(registry, 'get').mockReturnValue(nativeModule ? {} : null);
+  };
+  nativeModuleIn();
+  jest.isolateModules(() => {
+    nativeModuleIn();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     layer = require('./ads.native') as AdsLayer;
   });
+  if (started) layer!.initialiseAds();
   return layer!;
 }
 
@@ -119,7 +147,13 @@ beforeEach(() => {
   MockSdkRewarded.created = [];
   mockInitialize.mockClear();
   mockSteps.length = 0;
-  Object.assign(mockConsent, { canRequestAds: true, personalised: true });
+  mockSdkEvaluations.count = 0;
+  Object.assign(mockConsent, {
+    canRequestAds: true,
+    personalised: true,
+    optionsRequired: false,
+    formShown: false,
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -134,7 +168,7 @@ async function loadRewarded(layer: AdsLayer) {
 
 test('starts the SDK after consent without waiting, and a failed start breaks nothing', async () => {
   mockInitialize.mockImplementationOnce(() => Promise.reject(new Error('no network')));
-  const layer = loadLayer(true);
+  const layer = loadLayer(true, { started: false });
   layer.initialiseAds();
   await settle();
   expect(mockInitialize).toHaveBeenCalledTimes(1);
@@ -143,13 +177,26 @@ test('starts the SDK after consent without waiting, and a failed start breaks no
 });
 
 test('an ad request waits for consent, then tracking; consent is asked once', async () => {
-  const layer = loadLayer(true);
+  const layer = loadLayer(true, { started: false });
   layer.loadRewardedAd('unit-1', { onLoaded: jest.fn(), onFailed: jest.fn() });
   layer.initialiseAds();
   expect(MockSdkRewarded.created).toHaveLength(0);
   await settle();
   await loadRewarded(layer);
   expect(mockSteps).toEqual(['consent', 'tracking', 'initialize', 'request', 'request']);
+});
+
+test('before the start-up nothing of the SDK runs, and a load asked for waits for it', async () => {
+  const layer = loadLayer(true, { started: false });
+  const onFailed = jest.fn();
+  layer.loadRewardedAd('unit-1', { onLoaded: jest.fn(), onFailed });
+  await settle();
+  expect([mockSteps, mockSdkEvaluations.count]).toEqual([[], 0]);
+  layer.initialiseAds();
+  layer.initialiseAds();
+  await settle();
+  expect(mockSteps).toEqual(['consent', 'tracking', 'initialize', 'request']);
+  expect(mockInitialize).toHaveBeenCalledTimes(1);
 });
 
 test.each([
@@ -216,10 +263,41 @@ test('a loaded ad reports the reward and the dismissal, and releases the SDK ad'
   expect(sdkAd.destroyed).toBe(true);
 });
 
+describe('the privacy options', () => {
+  test.each([
+    [true, true],
+    [false, false],
+  ])(
+    'required %s in the region: said %s, once the start-up has read the consent',
+    async (required, said) => {
+      mockConsent.optionsRequired = required;
+      const layer = loadLayer(true, { started: false });
+      const answer = layer.privacyOptionsRequired();
+      await settle();
+      expect(mockSteps).toEqual([]);
+      layer.initialiseAds();
+      await expect(answer).resolves.toBe(said);
+    },
+  );
+
+  test('open the consent form again, and the next request asks as the new answer allows', async () => {
+    const layer = loadLayer(true);
+    const before = await loadRewarded(layer);
+    expect(before.sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: false });
+    await layer.showPrivacyOptions();
+    const after = await loadRewarded(layer);
+    expect(after.sdkAd.options).toEqual({ requestNonPersonalizedAdsOnly: true });
+    expect(mockSteps.filter((step) => step === 'consent' || step === 'privacy options')).toEqual([
+      'consent',
+      'privacy options',
+    ]);
+  });
+});
+
 test('without the native module (Expo Go) the house ads serve, and the SDK is never touched', () => {
   jest.useFakeTimers();
   try {
-    const layer = loadLayer(false);
+    const layer = loadLayer(false, { started: false });
     layer.initialiseAds();
     const onLoaded = jest.fn();
     layer.loadRewardedAd('unit-1', { onLoaded, onFailed: jest.fn() });
@@ -256,6 +334,7 @@ describe('the banner', () => {
     );
     const onLoaded = jest.fn<void, [BannerAd]>();
     const onFailed = jest.fn();
+    layer.initialiseAds();
     await tl.act(() => layer.loadBannerAd('unit-b', { onLoaded, onFailed }));
     // Consent, tracking and the start settle; the sibling host draws on the next turn.
     await tl.act(() => jest.advanceTimersByTimeAsync(0));

@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
-import { gatherAdPermission, requestOptions, type AdPermission } from './ad_consent';
+import {
+  gatherAdPermission,
+  requestOptions,
+  storedAdPermission,
+  type AdPermission,
+} from './ad_consent';
 import type { AdsLayer, BannerAd, BannerLoadHandlers, RewardedAd } from './ads.types';
 import { houseAds } from './house_ads';
 import { askTrackingPermission } from './tracking';
@@ -152,9 +157,12 @@ function sdkAds(sdk: Sdk): AdsLayer {
         .catch(() => {});
       return permission;
     }));
+  // Once the user has answered the form again (the privacy options), requests ask as that
+  // answer allows.
+  let changed: Promise<AdPermission> | undefined;
   /** Runs `request` with the options consent allows, or `onFailed` when it allows no ads. */
   const afterConsent = (onFailed: () => void, request: (options: RequestOptions) => void) => {
-    void whenReady().then((permission) =>
+    void (changed ?? whenReady()).then((permission) =>
       permission.canRequestAds ? request(requestOptions(permission)) : onFailed(),
     );
   };
@@ -168,6 +176,25 @@ function sdkAds(sdk: Sdk): AdsLayer {
     },
     loadBannerAd(unitId, handlers) {
       afterConsent(handlers.onFailed, (options) => loadSdkBanner(sdk, unitId, options, handlers));
+    },
+    async privacyOptionsRequired() {
+      try {
+        await whenReady();
+        const info = await sdk.AdsConsent.getConsentInfo();
+        return (info.privacyOptionsRequirementStatus as string) === 'REQUIRED';
+      } catch {
+        return false;
+      }
+    },
+    async showPrivacyOptions() {
+      await whenReady();
+      try {
+        await sdk.AdsConsent.showPrivacyOptionsForm();
+      } catch {
+        // A form that could not show leaves the answer as it was.
+      }
+      changed = storedAdPermission(sdk.AdsConsent);
+      await changed;
     },
     BannerView({ banner }) {
       return banner instanceof SdkBanner ? <SdkBannerView sdk={sdk} banner={banner} /> : null;
@@ -203,11 +230,43 @@ function sdkAds(sdk: Sdk): AdsLayer {
   }
 }
 
-const sdk = loadSdk();
+// Nothing of the SDK or its consent framework runs before the ad start-up begins (the app
+// begins it once its first screen is drawn): loads asked for before then wait for it.
+let layer: AdsLayer | undefined;
+const startedLayer = (): AdsLayer => {
+  if (!layer) {
+    const sdk = loadSdk();
+    layer = sdk ? sdkAds(sdk) : houseAds();
+  }
+  return layer;
+};
+const waiting: (() => void)[] = [];
+const whenStarted = (run: () => void) => (layer ? run() : waiting.push(run));
 
-export const { initialiseAds, loadRewardedAd, loadBannerAd, BannerView } = sdk
-  ? sdkAds(sdk)
-  : houseAds();
+export function initialiseAds(): void {
+  if (layer) return;
+  startedLayer().initialiseAds();
+  for (const run of waiting.splice(0)) run();
+}
+
+export const loadRewardedAd: AdsLayer['loadRewardedAd'] = (unitId, handlers) =>
+  whenStarted(() => startedLayer().loadRewardedAd(unitId, handlers));
+
+export const loadBannerAd: AdsLayer['loadBannerAd'] = (unitId, handlers) =>
+  whenStarted(() => startedLayer().loadBannerAd(unitId, handlers));
+
+/** Answered once the ad start-up has begun. */
+export const privacyOptionsRequired = (): Promise<boolean> =>
+  new Promise((done) => whenStarted(() => done(startedLayer().privacyOptionsRequired())));
+
+export const showPrivacyOptions = (): Promise<void> =>
+  new Promise((done) => whenStarted(() => done(startedLayer().showPrivacyOptions())));
+
+/** A banner is only ever drawn once loaded, so after the start-up. */
+export function BannerView(props: { banner: BannerAd }) {
+  const { BannerView: View } = startedLayer();
+  return <View {...props} />;
+}
 
 const styles = StyleSheet.create({
   // Laid out at its real size, so that the SDK loads it, but never seen or touched.

@@ -30,12 +30,22 @@ export type BannerLoadHandlers = {
 };
 
 export interface AdsLayer {
-  /** Starts the SDK; nothing waits for it. */
+  /**
+   * Starts the SDK (consent, the tracking question, its initialisation); nothing waits for it.
+   * Only the first call counts. On phones, loads asked for before it wait until it is called.
+   */
   initialiseAds(): void;
   /** Loads one rewarded ad with the default request; exactly one handler is called later. */
   loadRewardedAd(unitId: string, handlers: RewardedLoadHandlers): void;
   /** Loads one 320 by 50 banner with a plain request; exactly one handler is called later. */
   loadBannerAd(unitId: string, handlers: BannerLoadHandlers): void;
+  /**
+   * Whether the user's region wants a way back to the consent form (the consent API's "privacy
+   * options"); known once the ad start-up has read the consent.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent form again; the next ad request asks as the new answer allows. */
+  showPrivacyOptions(): Promise<void>;
   /** Shows a loaded banner in a 320 by 50 view. */
   BannerView(props: { banner: BannerAd }): ReactElement | null;
 }

@@ -79,6 +79,9 @@ export function houseAds(settings: Settings = buildSettings): AdsLayer {
     loadBannerAd(unitId: string, { onLoaded, onFailed }: BannerLoadHandlers) {
       afterLoad(settings, () => onLoaded(new HouseBanner()), onFailed);
     },
+    // House ads ask for no consent: there is nothing to change.
+    privacyOptionsRequired: async () => false,
+    showPrivacyOptions: async () => {},
     BannerView: HouseBannerView,
   };
 }

@@ -33,14 +33,16 @@ export async function scheduleTimerNotification(
   body: string,
 ): Promise<string | null> {
   try {
-    if (!(await allowed())) return null;
-    // Android needs a channel that may sound; elsewhere this does nothing.
+    // Timers have a channel of their own, which may sound (elsewhere this does nothing). Android
+    // 13 shows the permission question only once the app has a channel, so it comes first.
     channel ??= Notifications.setNotificationChannelAsync(CHANNEL, {
       name: 'Cooking timers',
       importance: AndroidImportance.HIGH,
       sound: 'default',
     });
     await channel;
+    // Asked as the first timer starts, not at launch; a refusal leaves the in-app signal.
+    if (!(await allowed())) return null;
     return await Notifications.scheduleNotificationAsync({
       content: { title, body, sound: 'default' },
       trigger: {
@@ -61,5 +63,10 @@ export async function cancelTimerNotification(id: string): Promise<void> {
 
 /** The app's own signal at a timer's end: the scheduled notification sounds by itself. */
 export function signalTimerDone(_title: string, _body: string): void {
-  Vibration.vibrate([0, 400, 200, 400]);
+  try {
+    // Android grants the vibration permission at install, without a question.
+    Vibration.vibrate([0, 400, 200, 400]);
+  } catch {
+    // A device that cannot buzz still shows the toast.
+  }
 }

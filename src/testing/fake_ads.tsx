@@ -95,11 +95,17 @@ class FakeAdsController {
   bannerLoads: PendingLoad<FakeBannerAd>[] = [];
   /** How many times the SDK was initialised. */
   initialised = 0;
+  /** What the consent API says of the privacy options. */
+  privacyOptionsRequired = false;
+  /** How many times the consent form was shown again. */
+  privacyOptionsShown = 0;
 
   reset(): void {
     this.rewardedLoads = [];
     this.bannerLoads = [];
     this.initialised = 0;
+    this.privacyOptionsRequired = false;
+    this.privacyOptionsShown = 0;
   }
 }
 
@@ -121,6 +127,14 @@ export function loadBannerAd(unitId: string, handlers: BannerLoadHandlers): void
   queue.push(pendingLoad<FakeBannerAd>(queue, unitId, () => new FakeBannerAd(unitId), handlers));
 }
 
+export async function privacyOptionsRequired(): Promise<boolean> {
+  return fakeAds.privacyOptionsRequired;
+}
+
+export async function showPrivacyOptions(): Promise<void> {
+  fakeAds.privacyOptionsShown += 1;
+}
+
 export function BannerView(props: { banner: BannerAd }) {
   void props;
   return (
@@ -133,5 +147,12 @@ export function BannerView(props: { banner: BannerAd }) {
 }
 
 // Keeps the fake in step with the layer's interface.
-const layer: AdsLayer = { initialiseAds, loadRewardedAd, loadBannerAd, BannerView };
+const layer: AdsLayer = {
+  initialiseAds,
+  loadRewardedAd,
+  loadBannerAd,
+  privacyOptionsRequired,
+  showPrivacyOptions,
+  BannerView,
+};
 void layer;

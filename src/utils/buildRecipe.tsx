@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useDeferredValue, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getRecipes } from '../api/api_call';
@@ -13,6 +13,7 @@ import type { CategoryTag } from './categories';
 import { LinearProgress } from './linear_progress';
 import { openRecipeDetails } from './openings';
 import { RecipeCard } from './recipe_card';
+import { firstContentDrawn } from './first_content';
 import { categoryUrl } from './url';
 import { useRequest } from './use_request';
 
@@ -35,6 +36,10 @@ type Props = { tag: CategoryTag; pointsModel: PointsModel; build: number };
 
 function CategorySection({ tag, pointsModel, build }: Props) {
   const outcome = useRequest(() => getRecipes(categoryUrl(tag), tag), [tag, build]);
+  const settled = outcome.status !== 'waiting';
+  useEffect(() => {
+    if (settled) firstContentDrawn();
+  }, [settled]);
   switch (outcome.status) {
     case 'waiting':
       return <LinearProgress accessibilityLabel={`Loading ${tag} recipes`} />;

@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { supportEmail } from '../../config';
+import { fakeAds } from '../../testing/fake_ads';
 import { renderScreens } from '../../testing/render_screens';
+import type { RootStackParamList } from '../routes';
 import { About } from './about';
 
 function HomeStandIn() {
@@ -15,8 +17,14 @@ function HomeStandIn() {
   );
 }
 
+/** Stands in for the in-app web page: shows the address it was opened with. */
+function WebPageStandIn() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Webview'>>();
+  return <Text>Web page of {params.url}</Text>;
+}
+
 async function openAbout() {
-  await renderScreens({ Home: HomeStandIn, About });
+  await renderScreens({ Home: HomeStandIn, About, Webview: WebPageStandIn });
   await fireEvent.press(screen.getByText('Home page'));
   await screen.findByText('Send a mail to ' + supportEmail);
 }
@@ -64,4 +72,46 @@ test('opened with nothing underneath, the chevron button brings up the home scre
   await screen.findByText(`Send a mail to ${supportEmail}`);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Home page')).toBeTruthy();
+});
+
+describe('privacy', () => {
+  // The very settings module the screen reads (the test set-up's).
+  const config = jest.requireMock<typeof import('../../config')>('../../config');
+  const policy = 'https://zestoria.app/privacy';
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['no policy set, no options required', undefined, false, []],
+    ['a policy set', policy, false, ['Privacy policy']],
+    ['options required', undefined, true, ['Privacy options']],
+    ['both', policy, true, ['Privacy policy', 'Privacy options']],
+  ])('%s: the screen ends with %#', async (_case, url, required, expected) => {
+    jest.replaceProperty(config, 'privacyPolicyUrl', url);
+    fakeAds.privacyOptionsRequired = required;
+    await openAbout();
+    await act(() => Promise.resolve());
+    const controls = screen
+      .queryAllByRole(/link|button/)
+      .map((control) => control.props.accessibilityLabel)
+      .filter((label) => label !== 'Back');
+    expect(controls).toEqual(expected);
+    if (expected.length === 0) return;
+    // At the end, after the mail line.
+    const all = screen.getAllByText(/^(Send a mail to |Privacy )/).map((t) => t.props.children);
+    expect(all.slice(1)).toEqual(expected);
+  });
+
+  test('the policy link opens its address in the in-app web page', async () => {
+    jest.replaceProperty(config, 'privacyPolicyUrl', policy);
+    await openAbout();
+    await fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+    expect(await screen.findByText(`Web page of ${policy}`)).toBeTruthy();
+  });
+
+  test('privacy options open the consent form again', async () => {
+    fakeAds.privacyOptionsRequired = true;
+    await openAbout();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Privacy options' }));
+    expect(fakeAds.privacyOptionsShown).toBe(1);
+  });
 });

@@ -1,13 +1,15 @@
 import MaterialIcons from '../../platform/icon';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductName } from '../../components/home_header';
-import { supportEmail } from '../../config';
+import { privacyPolicyUrl, supportEmail } from '../../config';
+import { privacyOptionsRequired, showPrivacyOptions } from '../../platform/ads';
 import { heading } from '../../platform/heading';
 import { colors, font, textStyles } from '../../theme';
+import { openWebPage } from '../../utils/openings';
 import { aboutSections } from './about_sections';
 
 const HEADING_BOX = '#EEEEEE';
@@ -17,6 +19,15 @@ export function About() {
   const [sections] = useState(aboutSections);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const policy = privacyPolicyUrl;
+  const [privacyOptions, setPrivacyOptions] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void privacyOptionsRequired().then((required) => open && setPrivacyOptions(required));
+    return () => {
+      open = false;
+    };
+  }, []);
 
   return (
     <ScrollView
@@ -60,6 +71,31 @@ export function About() {
         {/* Plain text on purpose: tapping it opens no mail app. */}
         <Text style={styles.mail}>Send a mail to {supportEmail}</Text>
       </View>
+      {(policy !== undefined || privacyOptions) && (
+        <View style={styles.privacy}>
+          {policy !== undefined && (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Privacy policy"
+              hitSlop={8}
+              onPress={() => openWebPage(navigation, policy)}
+            >
+              <Text style={styles.link}>Privacy policy</Text>
+            </Pressable>
+          )}
+          {privacyOptions && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Privacy options"
+              accessibilityHint="Opens the ad consent form again"
+              hitSlop={8}
+              onPress={() => void showPrivacyOptions()}
+            >
+              <Text style={styles.link}>Privacy options</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -86,4 +122,11 @@ const styles = StyleSheet.create({
   content: { ...textStyles.bodyMedium, fontSize: 17, lineHeight: 27, marginTop: 10 },
   contact: { marginTop: 28, alignItems: 'flex-start' },
   mail: { ...textStyles.bodyMedium, fontSize: 16, color: colors.text, marginTop: 8 },
+  privacy: { marginTop: 24, alignItems: 'flex-start', gap: 16 },
+  link: {
+    ...textStyles.bodyMedium,
+    fontSize: 16,
+    color: colors.text,
+    textDecorationLine: 'underline',
+  },
 });

@@ -96,6 +96,12 @@ describe('waiting, no ad', () => {
     expect(pending()).toBe(2);
     expect(notifications).not.toHaveBeenCalled();
   });
+
+  test('a tap begins the ad start-up at once, for its load, if the app has not yet', async () => {
+    expect(fakeAds.initialised).toBe(0);
+    await tap();
+    expect(fakeAds.initialised).toBe(1);
+  });
 });
 
 describe('loading', () => {

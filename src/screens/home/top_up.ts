@@ -1,6 +1,6 @@
 import { rewardedAdUnitId } from '../../config';
 import type { PointsModel } from '../../models/Points.provider';
-import { loadRewardedAd } from '../../platform/ads';
+import { initialiseAds, loadRewardedAd } from '../../platform/ads';
 import type { RewardedAd } from '../../platform/ads.types';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../theme';
@@ -33,6 +33,8 @@ export class TopUp {
   /** The badge tap: one more load, and the held ad, if any, is shown. */
   onBadgePress(): void {
     this.adLoading = true;
+    // A tap before the first screen is drawn begins the ad start-up at once, for this load.
+    initialiseAds();
     this.loadRewardedAd();
     const ad = this.rewardedAd;
     // Nothing to show yet: the badge keeps its face until the load ends and notifies.

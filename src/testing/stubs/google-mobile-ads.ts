@@ -43,6 +43,7 @@ const answer = async <T>(call: string, value: Answer<T>): Promise<T> => {
 export const AdsConsent = {
   gatherConsent: () => answer('gatherConsent', consentStandIn.gathered),
   getConsentInfo: () => answer('getConsentInfo', consentStandIn.stored),
+  showPrivacyOptionsForm: () => answer('showPrivacyOptionsForm', consentStandIn.stored),
   getUserChoices: () =>
     answer('getUserChoices', consentStandIn.choices) as Promise<AdsConsentUserChoices>,
 };
