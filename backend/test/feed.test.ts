@@ -80,7 +80,7 @@ describe('reading feeds', () => {
 
   const broken: [string, string, RegExp][] = [
     ['malformed XML', '<rss><channel><item></channel></rss>', /Not well-formed XML/],
-    ['an HTML page', '<html><body><p>hi</p></body></html>', /Not an RSS 2.0 or Atom feed/],
+    ['an HTML page', '<html><body><p>hi</p></body></html>', /Not an RSS or Atom feed/],
     ['no XML at all', 'just words', /Not well-formed XML/],
   ];
   for (const [name, xml, message] of broken) {
