@@ -177,6 +177,35 @@ for (const { kind, skip } of databases) {
     }
   });
 
+  test(`a feed of 20,000 items is taken whole, and again (${kind})`, { skip }, async () => {
+    const backend = await startTestBackend(kind);
+    try {
+      const count = 20_000;
+      const items = Array.from(
+        { length: count },
+        (_, i) =>
+          `<item><title>Item ${i}</title><link>https://big.example/${i}</link>` +
+          `<enclosure url="https://big.example/${i}.jpg" type="image/jpeg"/></item>`,
+      );
+      const file = path.join(backend.dataDir, 'big.xml');
+      await writeFile(file, `<rss version="2.0"><channel>${items.join('')}</channel></rss>`);
+      const stored = async () =>
+        (
+          await backend.store.db
+            .selectFrom('news')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('link', 'like', 'https://big.example/%')
+            .executeTakeFirstOrThrow()
+        ).n;
+      assert.deepEqual(await importFeed(backend.store, file), { imported: count, skipped: 0 });
+      assert.equal(Number(await stored()), count);
+      assert.deepEqual(await importFeed(backend.store, file), { imported: count, skipped: 0 });
+      assert.equal(Number(await stored()), count);
+    } finally {
+      await backend.close();
+    }
+  });
+
   describe(`importing feeds (${kind})`, { skip }, () => {
     let backend: TestBackend;
     before(async () => {

@@ -17,7 +17,8 @@ export async function importFeed(store: Store, source: string): Promise<ImportRe
   // One link once: the first occurrence in the feed wins.
   const seen = new Set<string>();
   const unique = items.filter((item) => !seen.has(item.link) && seen.add(item.link));
-  await upsertNews(store, unique, 'feed');
+  // All or nothing, however many statements the items take.
+  await store.db.transaction().execute((db) => upsertNews({ ...store, db }, unique, 'feed'));
   await store.untilChangesSeen();
   return { imported: unique.length, skipped: skipped + items.length - unique.length };
 }
