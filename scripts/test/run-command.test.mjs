@@ -177,8 +177,9 @@ test('PORT=0 runs on free ports it prints, and a SIGKILL of the command ends its
       20,
       `processes are left: ${marked(run.marker)}`,
     );
-    assert.equal(await portOpen(port), false, 'the backend port is still taken');
-    assert.equal(await portOpen(webPort), false, 'the dev server port is still taken');
+    // A socket may outlive its process by a moment.
+    await waitFor(async () => !(await portOpen(port)), 10, 'the backend port is still taken');
+    await waitFor(async () => !(await portOpen(webPort)), 10, 'the dev server port is still taken');
   } finally {
     for (const pid of marked(run.marker)) process.kill(pid, 'SIGKILL');
   }
