@@ -1,8 +1,8 @@
 // Exports the Android and iOS bundles (Hermes bytecode, with source maps) into `outputDir` and
 // says what came out: each bundle's file, its size and how many modules went into it.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { exportEnv } from './export-env.mjs';
 
@@ -53,4 +53,14 @@ export async function exportPhones(outputDir) {
     bundles[platform] = { path, bytes: statSync(path).size, modules: moduleCount(`${path}.map`) };
   }
   return bundles;
+}
+
+// `npm run export:phones [-- <folder>]`: both bundles into build/phones (or the folder given).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const outputDir = resolve(process.argv[2] ?? 'build/phones');
+  mkdirSync(join(outputDir, '..'), { recursive: true });
+  const bundles = await exportPhones(outputDir);
+  for (const [platform, { path, bytes, modules }] of Object.entries(bundles)) {
+    console.log(`${platform}: ${path} (${(bytes / 1024).toFixed(0)} KB, ${modules} modules)`);
+  }
 }

@@ -80,7 +80,7 @@ describe('reading feeds', () => {
 
   const broken: [string, string, RegExp][] = [
     ['malformed XML', '<rss><channel><item></channel></rss>', /Not well-formed XML/],
-    ['an HTML page', '<html><body><p>hi</p></body></html>', /Not an RSS 2.0 or Atom feed/],
+    ['an HTML page', '<html><body><p>hi</p></body></html>', /Not an RSS or Atom feed/],
     ['no XML at all', 'just words', /Not well-formed XML/],
   ];
   for (const [name, xml, message] of broken) {
@@ -172,6 +172,35 @@ for (const { kind, skip } of databases) {
       const future = Date.parse(rows[0]?.published_at ?? '');
       assert.ok(future >= before - 1000 && future <= Date.now(), rows[0]?.published_at);
       assert.ok(rows.every((r) => r.link.length <= maxAddressLength));
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test(`a feed of 20,000 items is taken whole, and again (${kind})`, { skip }, async () => {
+    const backend = await startTestBackend(kind);
+    try {
+      const count = 20_000;
+      const items = Array.from(
+        { length: count },
+        (_, i) =>
+          `<item><title>Item ${i}</title><link>https://big.example/${i}</link>` +
+          `<enclosure url="https://big.example/${i}.jpg" type="image/jpeg"/></item>`,
+      );
+      const file = path.join(backend.dataDir, 'big.xml');
+      await writeFile(file, `<rss version="2.0"><channel>${items.join('')}</channel></rss>`);
+      const stored = async () =>
+        (
+          await backend.store.db
+            .selectFrom('news')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('link', 'like', 'https://big.example/%')
+            .executeTakeFirstOrThrow()
+        ).n;
+      assert.deepEqual(await importFeed(backend.store, file), { imported: count, skipped: 0 });
+      assert.equal(Number(await stored()), count);
+      assert.deepEqual(await importFeed(backend.store, file), { imported: count, skipped: 0 });
+      assert.equal(Number(await stored()), count);
     } finally {
       await backend.close();
     }

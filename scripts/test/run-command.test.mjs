@@ -4,11 +4,24 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 import { freePort } from '../free-port.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -40,17 +53,20 @@ const portOpen = (port) =>
 const treeState = () =>
   execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root }).toString();
 
-/** Starts ./scripts/run.sh as a terminal would: in a group of its own, with no display. */
-function runCommand(env) {
+/**
+ * Starts ./scripts/run.sh (or `command` in `cwd`) as a terminal would: in a group of its own,
+ * with no display, and in CI mode, as the test command may run.
+ */
+function runCommand(env, { cwd = root, command = './scripts/run.sh', args = [] } = {}) {
   const marker = `ZESTORIA_RUN_CHECK=${randomBytes(6).toString('hex')}`;
   const rest = { ...process.env };
   delete rest.DISPLAY;
   delete rest.WAYLAND_DISPLAY;
-  const child = spawn('./scripts/run.sh', [], {
-    cwd: root,
+  const child = spawn(command, args, {
+    cwd,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...rest, [marker.split('=')[0]]: marker.split('=')[1], ...env },
+    env: { ...rest, CI: '1', [marker.split('=')[0]]: marker.split('=')[1], ...env },
   });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -134,5 +150,97 @@ test('a part that fails stops everything with a non-zero status', async () => {
   } finally {
     taken.close();
     for (const pid of marked(run.marker)) process.kill(pid, 'SIGKILL');
+  }
+});
+
+test('PORT=0 runs on free ports it prints, and a SIGKILL of the command ends its parts', async () => {
+  const run = runCommand({ PORT: '0', WEB_PORT: '0' });
+  let exit;
+  run.exited.then((e) => (exit = e));
+  try {
+    await waitFor(
+      () => exit || run.output().includes('Zestoria is running'),
+      240,
+      'the run command printed no addresses',
+    );
+    assert.equal(exit, undefined, run.output());
+    const port = Number(/Backend: http:\/\/localhost:(\d+)/.exec(run.output())?.[1]);
+    const webPort = Number(/App: +http:\/\/localhost:(\d+)/.exec(run.output())?.[1]);
+    assert.ok(port > 0 && webPort > 0 && port !== webPort, run.output());
+    assert.equal((await fetch(`http://localhost:${port}/health`)).status, 200);
+    assert.equal((await fetch(`http://localhost:${webPort}/`)).status, 200);
+
+    // SIGKILL leaves the command no moment to stop its parts: they end by themselves.
+    process.kill(run.child.pid, 'SIGKILL');
+    await waitFor(
+      () => marked(run.marker).length === 0,
+      20,
+      `processes are left: ${marked(run.marker)}`,
+    );
+    // A socket may outlive its process by a moment.
+    await waitFor(async () => !(await portOpen(port)), 10, 'the backend port is still taken');
+    await waitFor(async () => !(await portOpen(webPort)), 10, 'the dev server port is still taken');
+  } finally {
+    for (const pid of marked(run.marker)) process.kill(pid, 'SIGKILL');
+  }
+});
+
+/** A copy of the work tree as it is (tracked and new files), with its packages hard-linked. */
+function copyOfTree() {
+  const copy = mkdtempSync(join(tmpdir(), 'zestoria-run-copy-'));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root })
+    .toString()
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    try {
+      cpSync(join(root, file), join(copy, file));
+    } catch {
+      // deleted in the work tree but not yet in the index
+    }
+  }
+  for (const modules of ['node_modules', 'backend/node_modules']) {
+    execFileSync('cp', ['-al', join(root, modules), join(copy, modules)]);
+  }
+  return copy;
+}
+
+test('an edit shows in the open page without a restart, and nothing is fetched from outside', async () => {
+  const copy = copyOfTree();
+  const [port, webPort] = [await freePort(), await freePort()];
+  const run = runCommand(
+    { PORT: String(port), WEB_PORT: String(webPort), DATA_DIR: join(copy, 'data') },
+    { cwd: copy, command: process.execPath, args: ['scripts/dev.mjs'] },
+  );
+  let exit;
+  run.exited.then((e) => (exit = e));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    await waitFor(
+      () => exit || run.output().includes('Zestoria is running'),
+      240,
+      'the run command printed no addresses',
+    );
+    assert.equal(exit, undefined, run.output());
+    const page = await browser.newPage();
+    await page.goto(`http://localhost:${webPort}/`);
+    await page.getByLabel('About Zestoria').waitFor({ timeout: 120_000 });
+
+    const header = join(copy, 'src/components/home_header.tsx');
+    const edited = `About Zestoria ${randomBytes(4).toString('hex')}`;
+    writeFileSync(header, readFileSync(header, 'utf8').replace('"About Zestoria"', `"${edited}"`));
+    await page.getByLabel(edited).waitFor({ timeout: 60_000 });
+
+    assert.doesNotMatch(run.output(), /CI mode|reloads are disabled/);
+    // Metro's fetch of the DevTools shell fails offline some seconds after the start.
+    await sleep(5000);
+    assert.doesNotMatch(run.output(), /React Native DevTools/);
+  } finally {
+    await browser.close();
+    process.kill(-run.child.pid, 'SIGINT');
+    await waitFor(() => exit, 20, 'the run command did not end on Ctrl-C').catch(() => {});
+    for (const pid of marked(run.marker)) process.kill(pid, 'SIGKILL');
+    rmSync(copy, { recursive: true, force: true });
   }
 });

@@ -30,29 +30,41 @@ export async function latestNews(store: Store): Promise<NewsItem[]> {
     .execute();
 }
 
-/** Adds news items, or updates the ones whose link is already known. */
+/**
+ * Items per statement: four values each (and the source) stay far under the bound-value limits
+ * of SQLite (32,766) and of PostgreSQL's protocol (65,535), which one statement for a whole
+ * large feed passed.
+ */
+export const newsBatchSize = 1000;
+
+/**
+ * Adds news items, or updates the ones whose link is already known, a batch per statement: run
+ * it in a transaction (`store.db` one) for all or none of them.
+ */
 export async function upsertNews(store: Store, items: NewsItem[], source: string): Promise<void> {
   if (items.length === 0) return;
-  await store.db
-    .insertInto('news')
-    .values(
-      items.map((item) => ({
-        title: item.title,
-        link: item.link,
-        image: item.image,
-        published_at: item.publishedAt,
-        source,
-      })),
-    )
-    .onConflict((oc) =>
-      oc.column('link').doUpdateSet((eb) => ({
-        title: eb.ref('excluded.title'),
-        image: eb.ref('excluded.image'),
-        published_at: eb.ref('excluded.published_at'),
-        source: eb.ref('excluded.source'),
-      })),
-    )
-    .execute();
+  for (let at = 0; at < items.length; at += newsBatchSize) {
+    await store.db
+      .insertInto('news')
+      .values(
+        items.slice(at, at + newsBatchSize).map((item) => ({
+          title: item.title,
+          link: item.link,
+          image: item.image,
+          published_at: item.publishedAt,
+          source,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.column('link').doUpdateSet((eb) => ({
+          title: eb.ref('excluded.title'),
+          image: eb.ref('excluded.image'),
+          published_at: eb.ref('excluded.published_at'),
+          source: eb.ref('excluded.source'),
+        })),
+      )
+      .execute();
+  }
 }
 
 export async function articleBySlug(store: Store, slug: string): Promise<Article | undefined> {

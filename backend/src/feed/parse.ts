@@ -1,6 +1,8 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import type { NewsItem } from '../db/news.js';
+import { feedEntityDecoder } from './entities.js';
+import { titleText } from './text.js';
 import { pictureOf, textOf, type XmlNode } from './xml.js';
 
 export interface ParsedFeed {
@@ -23,7 +25,9 @@ const parser = new XMLParser({
   attributeNamePrefix: '@',
   parseTagValue: false,
   parseAttributeValue: false,
-  htmlEntities: true,
+  // The decoder refuses declarations itself; the reader is not to stop short of it.
+  processEntities: { maxEntityCount: Infinity },
+  entityDecoder: feedEntityDecoder(),
   isArray: (name) => listTags.has(name),
 });
 
@@ -46,27 +50,11 @@ function httpUrl(value: string | undefined, base: string | undefined): string | 
   }
 }
 
-/** Control characters (NUL among them) are removed from texts: PostgreSQL cannot store NUL. */
-const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
-
 /** A date later than the import is capped at the import time, so it cannot stay on top. */
 function isoDate(value: string | undefined, now: number): string | undefined {
   const time = value ? Date.parse(value) : NaN;
   if (Number.isNaN(time) || time < 0) return undefined;
   return new Date(Math.min(time, now)).toISOString();
-}
-
-/**
- * Entity declarations are refused: expanding them is how a small document grows to gigabytes
- * (and the parser's cost grows with their number), and no feed needs them.
- */
-function refuseEntityDeclarations(xml: string): void {
-  const doctype = /<!DOCTYPE\b/i.exec(xml);
-  const firstElement = /<[A-Za-z_]/.exec(xml);
-  if (!doctype || (firstElement && firstElement.index < doctype.index)) return;
-  if (/<!ENTITY\b/i.test(xml.slice(doctype.index, firstElement?.index ?? xml.length))) {
-    throw new Error('Feeds that declare entities are not read');
-  }
 }
 
 function atomLink(entry: XmlNode): string | undefined {
@@ -82,31 +70,27 @@ function rssLink(item: XmlNode): string | undefined {
   return textOf(item.link?.[0]) ?? textOf(permalink);
 }
 
-/** Reads an RSS 2.0 or Atom feed. Relative addresses are resolved against `baseUrl`. */
+/** Reads an RSS 2.0, RSS 1.0 (RDF) or Atom feed. Relative addresses are resolved against `baseUrl`. */
 export function parseFeed(xml: string, baseUrl?: string): ParsedFeed {
-  refuseEntityDeclarations(xml);
   const valid = XMLValidator.validate(xml);
   if (valid !== true) {
     throw new Error(`Not well-formed XML (line ${valid.err.line}): ${valid.err.msg}`);
   }
   const document = parser.parse(xml) as XmlNode;
   const rss = document.rss as XmlNode | undefined;
+  const rdf = document['rdf:RDF'] as XmlNode | undefined;
   const atom = document.feed as XmlNode | undefined;
-  const channel = rss?.channel as XmlNode | undefined;
-  const entries = (channel?.item ?? atom?.entry) as XmlNode[] | undefined;
-  if (!channel && !atom) throw new Error('Not an RSS 2.0 or Atom feed');
+  const channel = (rss ?? rdf)?.channel as XmlNode | undefined;
+  // RSS 1.0 puts its items beside the channel, not in it.
+  const entries = (rdf ? rdf.item : (channel?.item ?? atom?.entry)) as XmlNode[] | undefined;
+  if (!channel && !atom) throw new Error('Not an RSS or Atom feed');
 
   const now = Date.now();
   const items: NewsItem[] = [];
   let skipped = 0;
   for (const [index, entry] of (entries ?? []).entries()) {
     const link = httpUrl(atom ? atomLink(entry) : rssLink(entry), baseUrl);
-    const title = textOf(entry.title)
-      ?.replace(/<[^>]*>/g, '')
-      .replace(controls, '')
-      .replace(/\s+/g, ' ')
-      .trim()
-      .slice(0, 300);
+    const title = titleText(entry.title, !!atom);
     const image = httpUrl(pictureOf(entry), link ?? baseUrl);
     if (!title || !link || !image) {
       skipped += 1;

@@ -14,6 +14,8 @@ interface Picture {
   file: string;
   kind: string;
   seed: string;
+  /** A recipe's title: its picture shows the dish it names. */
+  title?: string;
 }
 
 function allPictures(): Picture[] {
@@ -21,7 +23,8 @@ function allPictures(): Picture[] {
     { file: 'placeholder.png', kind: 'placeholder', seed: 'placeholder' },
     ...seedRecipes.map((recipe) => {
       const slug = slugOf(recipe.title);
-      return { file: `recipes/${slug}.png`, kind: recipe.tags[0] ?? 'Main Course', seed: slug };
+      const kind = recipe.tags[0] ?? 'Main Course';
+      return { file: `recipes/${slug}.png`, kind, seed: slug, title: recipe.title };
     }),
     ...articles.map((article) => ({
       file: `news/${article.slug}.png`,
@@ -71,7 +74,7 @@ async function ensureOne(imagesDir: string, picture: Picture): Promise<boolean> 
   const draw = !existsSync(target);
   if (draw) {
     await mkdir(path.dirname(target), { recursive: true });
-    png = renderPicture(picture.kind, picture.seed);
+    png = renderPicture(picture.kind, picture.seed, picture.title);
     await writeWhole(target, png);
   }
   for (const format of copyFormats) {

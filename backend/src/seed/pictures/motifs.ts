@@ -142,17 +142,20 @@ const main: Motif = (c, random) => {
   scatter(c, random, 8, 8, 90, [[70, 130, 50]]);
 };
 
+/** Where a news card's headline sits: the lower half of the picture stays plain. */
+export const newsCaptionTop = 200;
+
 const news: Motif = (c, random) => {
+  const above = (_x: number, y: number) => y < newsCaptionTop;
   for (let i = 0; i < 5; i++) {
-    c.circle(random() * 600, random() * 400, 40 + random() * 120, white, 0.12 + random() * 0.12);
+    const r = 30 + random() * 70;
+    c.ellipse(random() * 600, random() * 150, r, r, white, 0.12 + random() * 0.12, above);
   }
-  c.rect(60, 290, 300, 18, 9, white, 0.8);
-  c.rect(60, 320, 200, 14, 7, white, 0.55);
-  c.circle(470, 140, 80, white, 0.85);
+  c.circle(470, 100, 70, white, 0.85);
   c.circle(
     470,
-    140,
-    58,
+    100,
+    50,
     pick(random, [
       [250, 190, 60],
       [230, 90, 70],

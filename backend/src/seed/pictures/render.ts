@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { Canvas, type Rgb } from './canvas.js';
+import { dishFor } from './dishes.js';
 import { motifs, type Random } from './motifs.js';
 
 export const pictureWidth = 600;
@@ -70,8 +71,11 @@ function seededRandom(seed: string): Random {
   };
 }
 
-/** A 600 by 400 PNG for a kind of dish (a category tag), "news" or "placeholder". */
-export function renderPicture(kind: string, seed: string): Buffer {
+/**
+ * A 600 by 400 picture for a kind of dish (a category tag), "news" or "placeholder"; with a
+ * recipe's title, of the dish that the title names when there is a drawing of it.
+ */
+export function drawPicture(kind: string, seed: string, title?: string): Canvas {
   const random = seededRandom(`${kind}/${seed}`);
   const canvas = new Canvas(pictureWidth, pictureHeight);
   const palette = backgrounds[kind] ?? backgrounds.default ?? [];
@@ -80,11 +84,21 @@ export function renderPicture(kind: string, seed: string): Buffer {
     [0, 0, 0],
   ];
   canvas.gradient(from, to);
+  // News pictures carry a headline over their lower part: nothing is drawn behind it.
+  if (kind === 'news') {
+    motifs.news?.(canvas, random);
+    return canvas;
+  }
   // A soft polka-dot pattern, like a tablecloth, behind the dish.
   for (let y = 20; y < pictureHeight; y += 40) {
     for (let x = (y / 40) % 2 ? 40 : 20; x < pictureWidth; x += 40)
       canvas.circle(x, y, 4, [255, 255, 255], 0.25);
   }
-  (motifs[kind] ?? motifs['Main Course'])?.(canvas, random);
-  return canvas.toPng();
+  const dish = title ? dishFor(title) : undefined;
+  (dish ?? motifs[kind] ?? motifs['Main Course'])?.(canvas, random);
+  return canvas;
+}
+
+export function renderPicture(kind: string, seed: string, title?: string): Buffer {
+  return drawPicture(kind, seed, title).toPng();
 }
