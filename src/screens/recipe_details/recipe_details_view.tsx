@@ -1,15 +1,14 @@
 import MaterialIcons from '../../platform/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IngredientList, StepList } from '../../components/cooking_lists';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { heading } from '../../platform/heading';
 import { NetworkImage } from '../../platform/images';
 import { labelled } from '../../platform/labelled';
 import { colors, textStyles } from '../../theme';
 import { integerText, priceText } from '../../utils/number_text';
-import { ingredientText, stepText } from '../../utils/recipe_texts';
 import { tagLabels } from '../../utils/tag_labels';
+import { RecipeBody } from './recipe_body';
 import { recipeTag } from './recipe_details_parts';
 
 export type DetailsControls = {
@@ -27,7 +26,6 @@ export function buildDetails(
   screen: { width: number; height: number },
   { isBookmarked, recipeId, onBack, onBookmark }: DetailsControls,
 ) {
-  const ingredients = record.ingredients.flatMap((item) => ingredientText(item) ?? []);
   const labels = tagLabels(record);
   return (
     <View>
@@ -82,14 +80,7 @@ export function buildDetails(
           {recipeTag('health-and-safety', `${integerText(record.healthScore)}/100`, labels.health)}
           {recipeTag('attach-money', priceText(record.price), labels.price)}
         </ScrollView>
-        <Text style={styles.heading} {...heading(2)}>
-          Ingredients
-        </Text>
-        <IngredientList recipeId={recipeId} texts={ingredients} textStyle={styles.ingredient} />
-        <Text style={styles.heading} {...heading(2)}>
-          Directions
-        </Text>
-        <StepList recipeId={recipeId} texts={record.steps.map(stepText)} textStyle={styles.step} />
+        <RecipeBody record={record} recipeId={recipeId} />
       </View>
     </View>
   );
@@ -140,7 +131,4 @@ const styles = StyleSheet.create({
   // The row scrolls from edge to edge of the screen, its first pill in line with the title.
   tagRow: { marginTop: 20, marginHorizontal: -20, flexGrow: 0 },
   tagRowContent: { paddingHorizontal: 20 },
-  heading: { ...textStyles.titleMedium, fontSize: 22, marginTop: 24, marginBottom: 12 },
-  ingredient: { ...textStyles.bodyMedium, fontSize: 14 },
-  step: { ...textStyles.bodySmall, fontSize: 14, color: colors.text },
 });
