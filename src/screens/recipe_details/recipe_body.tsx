@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IngredientList, StepList } from '../../components/cooking_lists';
 import { MeasureSwitch } from '../../components/measure_switch';
 import { ServingsStepper } from '../../components/servings_stepper';
+import { ShoppingListControls } from '../../components/shopping_list_controls';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { heading } from '../../platform/heading';
 import { colors, textStyles } from '../../theme';
@@ -28,6 +29,9 @@ export function RecipeBody({ record, recipeId }: Props) {
       </View>
       <MeasureSwitch system={shown.system} onChoose={shown.chooseSystem} />
       <IngredientList recipeId={recipeId} texts={shown.ingredients} textStyle={styles.ingredient} />
+      {recipeId !== undefined && (
+        <ShoppingListControls recipeId={recipeId} title={record.title} lines={shown.ingredients} />
+      )}
       <Text style={[styles.heading, styles.directions]} {...heading(2)}>
         Directions
       </Text>
