@@ -114,3 +114,107 @@ test('a shopping list gathers recipes from their pages and opens from the Saved 
   await expect(page.getByRole('button', { name: /^Shopping list \(/ })).toHaveCount(0);
   await expect(page.getByText('5pts')).toBeVisible();
 });
+
+/** A browser voice that records what it is asked to read; `voices: 0` is a browser with none. */
+async function fakeVoice(page: Page, voices: number) {
+  await page.addInitScript((count) => {
+    const log: { spoken: string[]; cancels: number } = { spoken: [], cancels: 0 };
+    let current: SpeechSynthesisUtterance | undefined;
+    const speech = Object.assign(new EventTarget(), {
+      getVoices: () => Array.from({ length: count }, () => ({ name: 'Test voice' })),
+      speak(utterance: SpeechSynthesisUtterance) {
+        current = utterance;
+        log.spoken.push(utterance.text);
+      },
+      cancel() {
+        log.cancels += 1;
+        const ended = current;
+        current = undefined;
+        ended?.onend?.(new Event('end') as SpeechSynthesisEvent);
+      },
+    });
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: speech });
+    Object.assign(window, { speechLog: log });
+  }, voices);
+}
+const speechLog = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { speechLog: { spoken: string[]; cancels: number } }).speechLog,
+  );
+
+test('a step is read aloud, which makes it the current step and stops the one read before', async ({
+  page,
+  request,
+}) => {
+  const detail = await popularRecipe(
+    request,
+    (each) => each.analyzedInstructions[0]!.steps.length >= 2,
+  );
+  const [first, second] = detail.analyzedInstructions[0]!.steps.map(({ step }) => step);
+  await fakeVoice(page, 1);
+  await openFresh(page);
+  await openByCard(page, detail.title);
+  const readButtons = page.getByRole('button', { name: 'Read this step aloud' });
+  await expect(readButtons).toHaveCount(detail.analyzedInstructions[0]!.steps.length);
+
+  await readButtons.nth(0).tap();
+  await expect(page.getByRole('button', { name: 'Stop reading this step' })).toHaveCount(1);
+  const firstLine = page.getByRole('button', { name: first, exact: true });
+  await expect(firstLine).toHaveAttribute('aria-current', 'step');
+  // Another step: the first is cut off, the second becomes current.
+  await page.getByRole('button', { name: 'Read this step aloud' }).nth(0).tap();
+  await expect(page.getByRole('button', { name: second, exact: true })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
+  await expect(firstLine).not.toHaveAttribute('aria-current', 'step');
+  expect((await speechLog(page)).spoken).toEqual([first, second]);
+  await page.getByRole('button', { name: 'Stop reading this step' }).tap();
+  await expect(page.getByRole('button', { name: 'Stop reading this step' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('5pts')).toBeVisible();
+});
+
+test('without a voice the read-aloud control is not shown', async ({ page, request }) => {
+  const detail = await popularRecipe(request, () => true);
+  await fakeVoice(page, 0);
+  await openFresh(page);
+  await openByCard(page, detail.title);
+  await expect(page.getByRole('heading', { name: 'Directions' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Read this step aloud' })).toHaveCount(0);
+});
+
+test('share sends the recipe as shown through the Web Share API, or copies it with a toast', async ({
+  page,
+  context,
+  request,
+}) => {
+  const detail = await popularRecipe(request, withCups);
+  await page.addInitScript(() => {
+    const shared: { title?: string; text?: string }[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { title?: string; text?: string }) => void shared.push(data),
+    });
+  });
+  await openFresh(page);
+  await openByCard(page, detail.title);
+  await page.getByRole('button', { name: 'More servings' }).tap();
+  await page.getByRole('button', { name: 'Share this recipe' }).tap();
+  const shared = await page.waitForFunction(
+    () => (window as unknown as { shared: { title: string; text: string }[] }).shared[0],
+  );
+  const { title, text } = (await shared.jsonValue()) as { title: string; text: string };
+  expect(title).toBe(detail.title);
+  const steps = detail.analyzedInstructions[0]!.steps;
+  expect(text).toContain(`${detail.title}\n\nServes ${detail.servings + 1}\n\nIngredients\n- `);
+  expect(text).toContain(`\n\nDirections\n1. ${steps[0]!.step}\n2. `);
+
+  // A browser without the Web Share API: the text goes to the clipboard, and a toast says so.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.getByRole('button', { name: 'Share this recipe' }).tap();
+  await expect(page.getByText('Recipe copied to the clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});

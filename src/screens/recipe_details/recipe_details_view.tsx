@@ -10,6 +10,7 @@ import { integerText, priceText } from '../../utils/number_text';
 import { tagLabels } from '../../utils/tag_labels';
 import { RecipeBody } from './recipe_body';
 import { recipeTag } from './recipe_details_parts';
+import { ShareControl } from './share_control';
 
 export type DetailsControls = {
   isBookmarked: boolean;
@@ -46,18 +47,21 @@ export function buildDetails(
         >
           <MaterialIcons name="chevron-left" size={30} color={colors.text} />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark this recipe'}
-          onPress={() => onBookmark(record)}
-          style={[styles.control, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
-        >
-          <MaterialIcons
-            name={isBookmarked ? 'bookmark-added' : 'bookmark-border'}
-            size={24}
-            color={isBookmarked ? colors.primary : colors.text}
-          />
-        </Pressable>
+        <View style={styles.endControls}>
+          <ShareControl record={record} recipeId={recipeId} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark this recipe'}
+            onPress={() => onBookmark(record)}
+            style={[styles.control, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
+          >
+            <MaterialIcons
+              name={isBookmarked ? 'bookmark-added' : 'bookmark-border'}
+              size={24}
+              color={isBookmarked ? colors.primary : colors.text}
+            />
+          </Pressable>
+        </View>
       </View>
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { backgroundColor: colors.primary },
+  endControls: { flexDirection: 'row' },
   notBookmarked: { backgroundColor: colors.background },
   bookmarked: { backgroundColor: colors.text },
   sheet: {
