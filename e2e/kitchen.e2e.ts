@@ -218,3 +218,40 @@ test('share sends the recipe as shown through the Web Share API, or copies it wi
   await expect(page.getByText('Recipe copied to the clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
 });
+
+test('a saved recipe opens from its kept copy without a network, and charges nothing more', async ({
+  page,
+  request,
+}) => {
+  const [saved, other] = await Promise.all([
+    popularRecipe(request, withCups),
+    popularRecipe(request, (each) => !withCups(each)),
+  ]);
+  await openFresh(page);
+  await openByCard(page, saved.title);
+  await page.getByRole('button', { name: 'Bookmark this recipe' }).tap();
+  await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate((id) => localStorage.getItem(`zestoria:savedCopy:${id}`), saved.id))
+    .not.toBeNull();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('5pts')).toBeVisible();
+
+  // No network for the recipe details from here on.
+  await page.route('**/recipe_detail/**', (route) => route.abort('internetdisconnected'));
+  await tab(page, 'Saved').tap();
+  await page.getByRole('link', { name: `Open ${saved.title}` }).tap();
+  await expect(page.getByText('Saved copy: you are offline')).toBeVisible();
+  await expect(page.getByRole('heading', { name: saved.title, exact: true })).toBeVisible();
+  const written = saved.extendedIngredients.map(({ original }) => original);
+  expect(await ingredientLines(page)).toEqual(written);
+  await page.screenshot({ path: test.info().outputPath('offline-copy.png') });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('5pts')).toBeVisible();
+
+  // A recipe never bookmarked has no copy: the error view, as before.
+  await tab(page, 'Home').tap();
+  await openByCard(page, other.title);
+  await expect(page.getByText("Something isn't quite right. Please try again.")).toBeVisible();
+  await expect(page.getByText('Saved copy: you are offline')).toHaveCount(0);
+});

@@ -19,13 +19,15 @@ export type DetailsControls = {
   onBack(): void;
   /** Toggles the bookmark of the record on screen. */
   onBookmark(record: RecipeDetailModel): void;
+  /** The record is the copy kept on the device, shown because the fetch failed. */
+  keptCopy?: boolean;
 };
 
 /** The page of a fetched recipe, for a screen of the given size. */
 export function buildDetails(
   record: RecipeDetailModel,
   screen: { width: number; height: number },
-  { isBookmarked, recipeId, onBack, onBookmark }: DetailsControls,
+  { isBookmarked, recipeId, onBack, onBookmark, keptCopy = false }: DetailsControls,
 ) {
   const labels = tagLabels(record);
   return (
@@ -64,6 +66,12 @@ export function buildDetails(
         </View>
       </View>
       <View style={styles.sheet}>
+        {keptCopy && (
+          <View style={styles.keptCopy} accessibilityLiveRegion="polite">
+            <MaterialIcons name="cloud-off" size={18} color={colors.text} />
+            <Text style={styles.keptCopyText}>Saved copy: you are offline</Text>
+          </View>
+        )}
         <View style={styles.titleRow}>
           <Text {...heading(1)} style={styles.title}>
             {record.title}
@@ -121,6 +129,17 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     backgroundColor: colors.background,
   },
+  keptCopy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginBottom: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: colors.secondary,
+  },
+  keptCopyText: { ...textStyles.bodyMedium, fontSize: 14, marginLeft: 6 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'flex-start' },
   // On a screen too narrow for both (large text, zoom) the likes pill wraps under the title.
   title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, minWidth: '60%', marginRight: 12 },
