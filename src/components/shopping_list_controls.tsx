@@ -47,11 +47,20 @@ const pill = {
   paddingHorizontal: 14,
   paddingVertical: 8,
   borderRadius: 18,
+  // With large text or zoom the words wrap inside the pill rather than leave the screen.
+  flexShrink: 1,
+  maxWidth: '100%',
 } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
   add: { ...pill, backgroundColor: colors.primary },
   open: { ...pill, backgroundColor: colors.secondary },
-  text: { fontFamily: font('Montserrat', 500), fontSize: 14, color: colors.text, marginLeft: 6 },
+  text: {
+    flexShrink: 1,
+    fontFamily: font('Montserrat', 500),
+    fontSize: 14,
+    color: colors.text,
+    marginLeft: 6,
+  },
 });
