@@ -1,6 +1,8 @@
 import { Share } from 'react-native';
 
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share.types';
+
+export type { ShareOutcome } from './share.types';
 
 /** Sends the text through the system share sheet. */
 export async function shareText(title: string, text: string): Promise<ShareOutcome> {

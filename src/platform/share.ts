@@ -1,5 +1,6 @@
-/** How a share ended: sent through the system, copied in its place, given up, or failed. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+import type { ShareOutcome } from './share.types';
+
+export type { ShareOutcome } from './share.types';
 
 /**
  * Sends the text through the browser's share sheet (the Web Share API) where there is one;
