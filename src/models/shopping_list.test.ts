@@ -55,6 +55,11 @@ describe('the shopping list', () => {
     expect(list.groups).toEqual([
       { id: 1, title: 'Soup', lines: [{ text: '2 onions', checked: false }] },
     ]);
+    // A recipe added with no lines at all leaves the list.
+    await list.addRecipe(1, 'Soup', []);
+    await list.addRecipe(3, 'Water', []);
+    expect(list.groups).toEqual([]);
+    await list.addRecipe(2, 'Bread', ['500 g flour']);
     await list.clearAll();
     expect(list.lineCount).toBe(0);
     expect(await raw()).toBeNull();

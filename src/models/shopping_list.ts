@@ -68,7 +68,9 @@ export class ShoppingList extends Observable {
     const group = { id, title, lines: lines.map((text) => ({ text, checked: false })) };
     const at = this.elements.findIndex((element) => 'group' in element && element.group.id === id);
     const next = [...this.elements];
-    if (at < 0) next.push({ group });
+    // A recipe without lines has nothing to buy: it leaves the list rather than show empty.
+    if (lines.length === 0) next.splice(at < 0 ? next.length : at, 1);
+    else if (at < 0) next.push({ group });
     else next[at] = { group };
     await this.write(next);
   }
