@@ -24,6 +24,8 @@ const shared = {
     '^(\\.{1,2}/(?:.*/)?)early_fetch$': '$1early_fetch.ts',
     // Timers tell of their end as in the browser: the phone's notifications cannot run here.
     '^(\\.{1,2}/.*platform)/notifications$': '$1/notifications.ts',
+    // Steps are read aloud through the browser's speech synthesis, which tests can stand in for.
+    '^(\\.{1,2}/.*platform)/speech$': '$1/speech.ts',
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/stubs/google-mobile-ads.ts',
   },

@@ -113,4 +113,20 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
     await expect(page.getByText(/^Send a mail to /)).toBeVisible();
     await check(page, 'about');
   });
+
+  test('shopping list, and the Saved tab that opens it', async ({ page }) => {
+    const { title } = await firstRecipe(page);
+    await openFresh(page);
+    await openByCard(page, title);
+    await page.getByRole('button', { name: 'Add to shopping list' }).tap();
+    await page.getByRole('button', { name: 'Open the shopping list' }).tap();
+    await page.getByRole('checkbox').first().tap();
+    await expect(page.getByRole('checkbox').first()).toBeChecked();
+    await check(page, 'shopping list');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await tab(page, 'Saved').tap();
+    await expect(page.getByRole('button', { name: /^Shopping list \(\d+\)$/ })).toBeVisible();
+    await check(page, 'saved, with the shopping list line');
+  });
 });

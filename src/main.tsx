@@ -45,6 +45,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       Search: 'search/:query',
       About: 'about',
       Webview: 'web',
+      ShoppingList: 'shopping-list',
     },
   },
 };
@@ -83,6 +84,8 @@ const searchScreen = () =>
 const aboutScreen = () => (require('./screens/about') as typeof import('./screens/about')).About;
 const webviewScreen = () =>
   (require('./components/webview') as typeof import('./components/webview')).Webview;
+const shoppingListScreen = () =>
+  (require('./screens/shopping_list') as typeof import('./screens/shopping_list')).ShoppingList;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root view: theme, title and the navigation stack with Home first. */
@@ -129,6 +132,7 @@ export const MyApp = memo(function MyApp({
         <Stack.Screen name="RecipeDetails" getComponent={recipeDetailsScreen} />
         <Stack.Screen name="Search" getComponent={searchScreen} />
         <Stack.Screen name="About" getComponent={aboutScreen} />
+        <Stack.Screen name="ShoppingList" getComponent={shoppingListScreen} />
         <Stack.Screen
           name="Webview"
           getComponent={webviewScreen}

@@ -1,4 +1,8 @@
+import { useEffect } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import { useVoiceAvailable } from '../platform/speech';
+import { stepReader, useReadingStep } from '../utils/step_reader';
 
 import { useCookingMarks } from '../utils/use_cooking_marks';
 import { IngredientLine } from './ingredient_line';
@@ -23,7 +27,22 @@ export function IngredientList({ recipeId, texts, textStyle }: Props) {
 
 /** The directions, one of them the current step; kept per recipe on the device. */
 export function StepList({ recipeId, texts, textStyle }: Props) {
-  const { marks, toggleStep } = useCookingMarks(recipeId);
+  const { marks, toggleStep, markStep } = useCookingMarks(recipeId);
+  const canRead = useVoiceAvailable();
+  const reading = useReadingStep();
+  const keyOf = (index: number) => `${recipeId ?? 'page'}:${index}`;
+  // Leaving the page stops a step of it being read.
+  useEffect(
+    () => () => {
+      if (stepReader.reading?.startsWith(`${recipeId ?? 'page'}:`)) stepReader.stop();
+    },
+    [recipeId],
+  );
+  const onRead = (index: number, text: string) => {
+    if (reading === keyOf(index)) return stepReader.stop();
+    markStep(index);
+    stepReader.read(keyOf(index), text);
+  };
   return (
     <>
       {texts.map((text, index) => (
@@ -33,6 +52,11 @@ export function StepList({ recipeId, texts, textStyle }: Props) {
           current={marks.step === index}
           onToggle={() => toggleStep(index)}
           textStyle={textStyle}
+          reader={
+            canRead
+              ? { reading: reading === keyOf(index), onRead: () => onRead(index, text) }
+              : undefined
+          }
         />
       ))}
       <TimerBarSpace />

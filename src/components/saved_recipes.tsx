@@ -14,6 +14,7 @@ import { LinearProgress } from '../utils/linear_progress';
 import { openRecipeDetails } from '../utils/openings';
 import { recipe, type SavedRecipeActions } from './saved_recipe_entry';
 import { SavedRecipesState } from './saved_recipes_state';
+import { ShoppingListLine } from './shopping_list_line';
 
 /** The third home page: the bookmarked recipes, read from the device on every build. */
 export function SavedRecipes() {
@@ -37,6 +38,7 @@ export function SavedRecipes() {
       <Text style={styles.title} {...heading(1)}>
         Saved Recipes.
       </Text>
+      <ShoppingListLine />
       {entries === undefined ? (
         // A list that cannot be read keeps the bar up as well.
         <LinearProgress accessibilityLabel="Loading the saved recipes" />

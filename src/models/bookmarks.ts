@@ -1,4 +1,6 @@
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { RecipeDetailModel } from './Recipe.model';
+import { copyKey, decodeCopy, encodeCopy } from './saved_copies';
 import {
   decodeEntry,
   encodeEntry,
@@ -64,14 +66,44 @@ export async function toggleSaved(recipe: SavedRecipe): Promise<boolean> {
   const store = await getPreferenceStore();
   const list = readList(store);
   const saved = !holds(list, recipe.id);
-  await settled(writeList(store, toggled(list, recipe)));
+  const written = writeList(store, toggled(list, recipe));
+  if (!saved) dropCopy(store, recipe.id);
+  await settled(written);
   return saved;
 }
 
 /** Takes the recipe out; an id that is not there writes the list back as it was. */
 export async function removeSaved(id: string): Promise<void> {
   const store = await getPreferenceStore();
-  await settled(writeList(store, without(readList(store), id)));
+  const written = writeList(store, without(readList(store), id));
+  dropCopy(store, id);
+  await settled(written);
+}
+
+/**
+ * Keeps the details of a bookmarked recipe for opening it offline, replacing the copy before;
+ * a recipe not in the list (no longer, or never) keeps none. The list is read and the copy
+ * written with no wait between, so a copy never outlives a removal.
+ */
+export async function keepSavedCopy(id: string, record: RecipeDetailModel): Promise<void> {
+  const store = await getPreferenceStore();
+  let saved: boolean;
+  try {
+    saved = holds(readList(store), id);
+  } catch {
+    return;
+  }
+  if (saved) await settled(store.setString(copyKey(id), encodeCopy(id, record)));
+}
+
+/** The kept details of a bookmarked recipe, or nothing. */
+export async function readSavedCopy(id: string): Promise<RecipeDetailModel | undefined> {
+  const text = (await getPreferenceStore()).getString(copyKey(id));
+  return text === undefined ? undefined : decodeCopy(text);
+}
+
+function dropCopy(store: PreferenceStore, id: string): void {
+  if (store.has(copyKey(id))) void settled(store.remove(copyKey(id)));
 }
 
 const settled = (write: Promise<void>) => write.catch(() => undefined);

@@ -73,3 +73,39 @@ describe('cooking marks on the device', () => {
     expect(stored.v).toEqual([good, `{"id":1,"checked":[0],"step":null,"changedAt":${T0}}`]);
   });
 });
+
+describe('chosen servings beside the marks', () => {
+  test('are kept in the recipe’s entry, alone or with marks, and clear with it', async () => {
+    await saveMarks(7, { checked: [], step: null, servings: 6 }, T0);
+    restart();
+    expect(await loadMarks(7, T0)).toEqual({
+      id: 7,
+      checked: [],
+      step: null,
+      changedAt: T0,
+      servings: 6,
+    });
+    expect(await raw()).toBe(
+      JSON.stringify({
+        t: 'list',
+        v: [`{"id":7,"checked":[],"step":null,"changedAt":${T0},"servings":6}`],
+      }),
+    );
+    expect(await loadMarks(7, T0 + MARKS_LIFETIME_MS)).toBeUndefined();
+    await saveMarks(7, { checked: [], step: null }, T0);
+    expect(await raw()).toBeNull();
+  });
+
+  test('that do not read are dropped, the other marks kept', async () => {
+    const entry = (servings: string) =>
+      `{"id":5,"checked":[1],"step":2,"changedAt":${T0},"servings":${servings}}`;
+    for (const servings of ['0', '2.5', '"4"', 'null']) {
+      await AsyncStorage.setItem(
+        'zestoria:cookingMarks',
+        JSON.stringify({ t: 'list', v: [entry(servings)] }),
+      );
+      restart();
+      expect(await loadMarks(5, T0)).toEqual({ id: 5, checked: [1], step: 2, changedAt: T0 });
+    }
+  });
+});

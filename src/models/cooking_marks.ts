@@ -6,19 +6,28 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/preference
  *   {"id":716429,"checked":[0,2],"step":1,"changedAt":1766230000000}
  * ("checked" holds ingredient positions, "step" a step position or null, "changedAt" the time of
  * the last change in ms since the epoch). Marks clear themselves 12 hours after their last change;
- * a recipe with no marks has no entry, and with no entries the key is removed.
+ * a recipe with no marks has no entry, and with no entries the key is removed. An entry may also
+ * carry "servings", the number of servings chosen for the recipe when it is not the recipe's own;
+ * it lasts as long as the entry does.
  */
 
 export const MARKS_KEY = 'cookingMarks';
 export const MARKS_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
-export type CookingMarks = { checked: readonly number[]; step: number | null };
+export type CookingMarks = {
+  checked: readonly number[];
+  step: number | null;
+  servings?: number;
+};
 export type StoredMarks = CookingMarks & { id: number; changedAt: number };
 
 export const noMarks: CookingMarks = { checked: [], step: null };
 
 const isPosition = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
+
+const isServings = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 1;
 
 function decode(text: string): StoredMarks | undefined {
   try {
@@ -28,7 +37,10 @@ function decode(text: string): StoredMarks | undefined {
     if (!Number.isSafeInteger(id) || typeof changedAt !== 'number') return undefined;
     if (!Array.isArray(checked) || !checked.every(isPosition)) return undefined;
     if (step !== null && !isPosition(step)) return undefined;
-    return { id: id as number, checked, step, changedAt };
+    const marks: StoredMarks = { id: id as number, checked, step, changedAt };
+    // Servings that do not read are dropped, the other marks kept.
+    if (isServings(value.servings)) marks.servings = value.servings;
+    return marks;
   } catch {
     return undefined;
   }
@@ -57,7 +69,7 @@ export async function saveMarks(
 ): Promise<void> {
   const store = await getPreferenceStore();
   const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
-  const empty = marks.checked.length === 0 && marks.step === null;
+  const empty = marks.checked.length === 0 && marks.step === null && marks.servings === undefined;
   const entries = empty ? others : [...others, { id: recipeId, ...marks, changedAt: now }];
   if (entries.length === 0) {
     if (store.has(MARKS_KEY)) await store.remove(MARKS_KEY);
@@ -65,8 +77,14 @@ export async function saveMarks(
   }
   await store.setStringList(
     MARKS_KEY,
-    entries.map(({ id, checked, step, changedAt }) =>
-      JSON.stringify({ id, checked: [...checked].sort((a, b) => a - b), step, changedAt }),
+    entries.map(({ id, checked, step, changedAt, servings }) =>
+      JSON.stringify({
+        id,
+        checked: [...checked].sort((a, b) => a - b),
+        step,
+        changedAt,
+        ...(servings !== undefined && { servings }),
+      }),
     ),
   );
 }

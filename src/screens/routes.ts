@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Search: { query: string };
   About: undefined;
   Webview: { url: string };
+  ShoppingList: undefined;
 };
 
 declare global {

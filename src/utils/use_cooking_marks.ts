@@ -45,11 +45,23 @@ class MarksSession {
   };
 
   toggleIngredient(index: number): void {
-    const { checked, step } = this.marks;
+    const { checked } = this.marks;
     const next = checked.includes(index)
       ? checked.filter((each) => each !== index)
       : [...checked, index];
-    this.change({ checked: next, step });
+    this.change({ ...this.marks, checked: next });
+  }
+
+  /** Makes the step the current one (a step read aloud); it stays so when it already is. */
+  markStep(index: number): void {
+    if (this.marks.step !== index) this.change({ ...this.marks, step: index });
+  }
+
+  /** The servings chosen; none (the recipe's own) keeps no number. */
+  setServings(servings: number | undefined): void {
+    if (this.marks.servings === servings) return;
+    const { servings: _old, ...rest } = this.marks;
+    this.change(servings === undefined ? rest : { ...rest, servings });
   }
 
   toggleStep(index: number): void {
@@ -73,7 +85,8 @@ class MarksSession {
   // Only while the page shows: a closed page reads the device afresh when it opens again.
   private armExpiry(): void {
     clearTimeout(this.expiry);
-    if (this.marks.checked.length === 0 && this.marks.step === null) return;
+    const { checked, step, servings } = this.marks;
+    if (checked.length === 0 && step === null && servings === undefined) return;
     const left = this.changedAt + MARKS_LIFETIME_MS - Date.now();
     this.expiry = setTimeout(() => this.set(noMarks, Date.now()), Math.max(0, left));
   }
@@ -99,5 +112,7 @@ export function useCookingMarks(recipeId: number | undefined) {
     marks,
     toggleIngredient: (index: number) => session.toggleIngredient(index),
     toggleStep: (index: number) => session.toggleStep(index),
+    markStep: (index: number) => session.markStep(index),
+    setServings: (servings: number | undefined) => session.setServings(servings),
   };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinearProgress } from '../../utils/linear_progress';
 import { getRecipeDetails } from '../../api/api_call';
+import { keepSavedCopy, readSavedCopy } from '../../models/bookmarks';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { useBuild } from '../../models/use_build';
 import { useScreenAwake } from '../../platform/keep_awake';
@@ -45,10 +46,7 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
 
   // Every build fetches afresh (a bookmark toggle, a new window size); the page shown stays
   // until the new outcome arrives.
-  const outcome = useRequest(
-    async () => getRecipeDetails(recipeDetailsUrl(id)),
-    [id, build, width, height],
-  );
+  const outcome = useRequest(() => detailsOrKeptCopy(id), [id, build, width, height]);
 
   // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
   const onBack = () => navigation.goBack();
@@ -60,15 +58,39 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
       <ScrollView>
         {outcome.status === 'done' &&
           buildDetails(
-            outcome.value,
+            outcome.value.record,
             { width, height },
-            { isBookmarked: state.isBookmarked, recipeId: id, onBack, onBookmark },
+            {
+              isBookmarked: state.isBookmarked,
+              recipeId: id,
+              onBack,
+              onBookmark,
+              keptCopy: outcome.value.keptCopy,
+            },
           )}
         {outcome.status === 'failed' && <ErrorView height={height} />}
         {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The recipe's details from the backend, kept on the device when it is bookmarked; when the
+ * fetch fails, the copy kept at an earlier opening stands in for the error view. The copy is
+ * read only once the fetch has failed, so it never shows while one is under way.
+ */
+async function detailsOrKeptCopy(id: number) {
+  const idText = integerText(id);
+  try {
+    const record = await getRecipeDetails(recipeDetailsUrl(id));
+    void keepSavedCopy(idText, record);
+    return { record, keptCopy: false };
+  } catch (error) {
+    const copy = await readSavedCopy(idText).catch(() => undefined);
+    if (copy === undefined) throw error;
+    return { record: copy, keptCopy: true };
+  }
 }
 
 function ErrorView({ height }: { height: number }) {

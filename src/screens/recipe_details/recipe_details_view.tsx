@@ -1,16 +1,16 @@
 import MaterialIcons from '../../platform/icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IngredientList, StepList } from '../../components/cooking_lists';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { heading } from '../../platform/heading';
 import { NetworkImage } from '../../platform/images';
 import { labelled } from '../../platform/labelled';
 import { colors, textStyles } from '../../theme';
 import { integerText, priceText } from '../../utils/number_text';
-import { ingredientText, stepText } from '../../utils/recipe_texts';
 import { tagLabels } from '../../utils/tag_labels';
+import { RecipeBody } from './recipe_body';
 import { recipeTag } from './recipe_details_parts';
+import { ShareControl } from './share_control';
 
 export type DetailsControls = {
   isBookmarked: boolean;
@@ -19,15 +19,16 @@ export type DetailsControls = {
   onBack(): void;
   /** Toggles the bookmark of the record on screen. */
   onBookmark(record: RecipeDetailModel): void;
+  /** The record is the copy kept on the device, shown because the fetch failed. */
+  keptCopy?: boolean;
 };
 
 /** The page of a fetched recipe, for a screen of the given size. */
 export function buildDetails(
   record: RecipeDetailModel,
   screen: { width: number; height: number },
-  { isBookmarked, recipeId, onBack, onBookmark }: DetailsControls,
+  { isBookmarked, recipeId, onBack, onBookmark, keptCopy = false }: DetailsControls,
 ) {
-  const ingredients = record.ingredients.flatMap((item) => ingredientText(item) ?? []);
   const labels = tagLabels(record);
   return (
     <View>
@@ -48,20 +49,29 @@ export function buildDetails(
         >
           <MaterialIcons name="chevron-left" size={30} color={colors.text} />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark this recipe'}
-          onPress={() => onBookmark(record)}
-          style={[styles.control, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
-        >
-          <MaterialIcons
-            name={isBookmarked ? 'bookmark-added' : 'bookmark-border'}
-            size={24}
-            color={isBookmarked ? colors.primary : colors.text}
-          />
-        </Pressable>
+        <View style={styles.endControls}>
+          <ShareControl record={record} recipeId={recipeId} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark this recipe'}
+            onPress={() => onBookmark(record)}
+            style={[styles.control, isBookmarked ? styles.bookmarked : styles.notBookmarked]}
+          >
+            <MaterialIcons
+              name={isBookmarked ? 'bookmark-added' : 'bookmark-border'}
+              size={24}
+              color={isBookmarked ? colors.primary : colors.text}
+            />
+          </Pressable>
+        </View>
       </View>
       <View style={styles.sheet}>
+        {keptCopy && (
+          <View style={styles.keptCopy} accessibilityLiveRegion="polite">
+            <MaterialIcons name="cloud-off" size={18} color={colors.text} />
+            <Text style={styles.keptCopyText}>Saved copy: you are offline</Text>
+          </View>
+        )}
         <View style={styles.titleRow}>
           <Text {...heading(1)} style={styles.title}>
             {record.title}
@@ -82,14 +92,7 @@ export function buildDetails(
           {recipeTag('health-and-safety', `${integerText(record.healthScore)}/100`, labels.health)}
           {recipeTag('attach-money', priceText(record.price), labels.price)}
         </ScrollView>
-        <Text style={styles.heading} {...heading(2)}>
-          Ingredients
-        </Text>
-        <IngredientList recipeId={recipeId} texts={ingredients} textStyle={styles.ingredient} />
-        <Text style={styles.heading} {...heading(2)}>
-          Directions
-        </Text>
-        <StepList recipeId={recipeId} texts={record.steps.map(stepText)} textStyle={styles.step} />
+        <RecipeBody record={record} recipeId={recipeId} />
       </View>
     </View>
   );
@@ -114,6 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { backgroundColor: colors.primary },
+  endControls: { flexDirection: 'row' },
   notBookmarked: { backgroundColor: colors.background },
   bookmarked: { backgroundColor: colors.text },
   sheet: {
@@ -125,6 +129,17 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     backgroundColor: colors.background,
   },
+  keptCopy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginBottom: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: colors.secondary,
+  },
+  keptCopyText: { ...textStyles.bodyMedium, fontSize: 14, marginLeft: 6 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'flex-start' },
   // On a screen too narrow for both (large text, zoom) the likes pill wraps under the title.
   title: { ...textStyles.titleMedium, fontSize: 24, flex: 1, minWidth: '60%', marginRight: 12 },
@@ -140,7 +155,4 @@ const styles = StyleSheet.create({
   // The row scrolls from edge to edge of the screen, its first pill in line with the title.
   tagRow: { marginTop: 20, marginHorizontal: -20, flexGrow: 0 },
   tagRowContent: { paddingHorizontal: 20 },
-  heading: { ...textStyles.titleMedium, fontSize: 22, marginTop: 24, marginBottom: 12 },
-  ingredient: { ...textStyles.bodyMedium, fontSize: 14 },
-  step: { ...textStyles.bodySmall, fontSize: 14, color: colors.text },
 });

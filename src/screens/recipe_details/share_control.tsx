@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { RecipeDetailModel } from '../../models/Recipe.model';
+import MaterialIcons from '../../platform/icon';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { colors } from '../../theme';
+import { recipeShareText } from '../../utils/share_text';
+import { useShownRecipe } from '../../utils/use_shown_recipe';
+
+const TOASTS = {
+  copied: 'Recipe copied to the clipboard',
+  failed: 'The recipe could not be shared',
+} as const;
+
+/** Sends the recipe as text, at the servings and in the measures shown. */
+export function ShareControl({
+  record,
+  recipeId,
+}: {
+  record: RecipeDetailModel;
+  recipeId?: number;
+}) {
+  const shown = useShownRecipe(record, recipeId);
+  const onShare = async () => {
+    const text = recipeShareText({ title: record.title, ...shown });
+    const outcome = await shareText(record.title, text);
+    if (outcome === 'copied' || outcome === 'failed') {
+      showToast(TOASTS[outcome], {
+        position: 'bottom',
+        background: '#000000',
+        textColor: colors.primary,
+      });
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Share this recipe"
+      onPress={() => void onShare()}
+      style={styles.control}
+    >
+      <MaterialIcons name="share" size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const CONTROL = 44;
+
+const styles = StyleSheet.create({
+  control: {
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    marginRight: 12,
+  },
+});

@@ -1,0 +1,10 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { shoppingList } from '../models/shopping_list';
+
+/** The shopping list, drawn again at every change. */
+export function useShoppingList() {
+  useEffect(() => void shoppingList.load(), []);
+  useSyncExternalStore(shoppingList.subscribe, () => shoppingList.version);
+  return shoppingList;
+}
