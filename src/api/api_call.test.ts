@@ -4,6 +4,7 @@ import {
   type FixtureServer,
   startFixtureServer,
 } from '../testing/fixture_server';
+import { detailAnswer } from '../testing/detail_answer';
 import { pointBackendAt } from '../testing/fixture_backend';
 import * as url from '../utils/url';
 import {
@@ -211,18 +212,12 @@ describe('getSearch', () => {
 });
 
 describe('getRecipeDetails', () => {
-  const recipe = {
+  const recipe = detailAnswer({
     id: 42,
     title: 'Shakshuka',
-    image: 'https://x/42.jpg',
-    aggregateLikes: 120,
-    servings: 2,
-    healthScore: 64,
     pricePerServing: 3,
-    readyInMinutes: 25,
-    extendedIngredients: [{ original: '4 eggs' }],
-    analyzedInstructions: [{ steps: [{ step: 'Simmer.' }] }],
-  };
+    steps: ['Simmer.'],
+  });
 
   test('fetches /recipe_detail/<id> and reads the recipe', async () => {
     server.setRoute('/recipe_detail/42', { body: JSON.stringify(recipe) });

@@ -5,30 +5,25 @@ import { Pressable, Text } from 'react-native';
 
 import { cookingTimers } from '../models/cooking_timers';
 import { forgetPreferenceStore } from '../platform/preferences';
+import { detailAnswer } from '../testing/detail_answer';
 import { withFixtureBackend } from '../testing/fixture_backend';
 import { renderScreens } from '../testing/render_screens';
 import { RecipeDetails } from '../screens/recipe_details';
 import { openRecipeDetails } from '../utils/openings';
 
-const recipe = {
+const recipe = detailAnswer({
   id: 42,
   title: 'Tomato soup',
-  image: 'http://127.0.0.1:1/42.jpg',
   aggregateLikes: 3,
-  servings: 2,
   healthScore: 50,
   pricePerServing: 1.5,
   readyInMinutes: 30,
-  extendedIngredients: [{ original: '4 tomatoes' }, { original: '1 onion' }],
-  analyzedInstructions: [
-    {
-      steps: [
-        { step: 'Preheat the oven to 350 degrees and chop 2 cups of tomatoes.' },
-        { step: 'Simmer the soup for 5-7 minutes, then rest it 1 hour.' },
-      ],
-    },
+  ingredients: ['4 tomatoes', '1 onion'],
+  steps: [
+    'Preheat the oven to 350 degrees and chop 2 cups of tomatoes.',
+    'Simmer the soup for 5-7 minutes, then rest it 1 hour.',
   ],
-};
+});
 
 withFixtureBackend({ '/recipe_detail/42': { body: JSON.stringify(recipe) } });
 afterEach(async () => {

@@ -92,7 +92,7 @@ describe('the news tab', () => {
   test('shows the placeholder while no feed is at hand', async () => {
     await showTab();
     expect(feedServer.requests).toBe(1);
-    expect(placeholder()).toBeTruthy();
+    expect(placeholder()).toBeOnTheScreen();
     expect(heading()).toBeNull();
   });
 
@@ -112,10 +112,10 @@ describe('the news tab', () => {
   test('shows one card per article in order, each with the source chip', async () => {
     await showTab();
     await feedServer.answer(0, articles(3));
-    expect(heading()).toBeTruthy();
+    expect(heading()).toBeOnTheScreen();
     expect(cardTitles()).toEqual(['Read Story 1', 'Read Story 2', 'Read Story 3']);
     expect(screen.getAllByText('Cookist')).toHaveLength(3);
-    expect(screen.getByText('Story 2')).toBeTruthy();
+    expect(screen.getByText('Story 2')).toBeOnTheScreen();
   });
 
   test.each([
@@ -132,10 +132,10 @@ describe('the news tab', () => {
       expect(banners()).toHaveLength(entry === undefined ? 0 : 1);
       if (entry !== undefined) {
         const entryView = screen.getByTestId(`news-entry-${entry}`);
-        expect(within(entryView).getByTestId('banner-ad')).toBeTruthy();
+        expect(within(entryView).getByTestId('banner-ad')).toBeOnTheScreen();
         expect(
           within(entryView).getByRole('link', { name: `Read Story ${entry + 1}` }),
-        ).toBeTruthy();
+        ).toBeOnTheScreen();
       }
     },
   );
@@ -154,7 +154,7 @@ describe('the banner and the fetches', () => {
     expect(banners()).toHaveLength(1);
 
     await feedServer.answer(1, 'not json');
-    expect(placeholder()).toBeTruthy();
+    expect(placeholder()).toBeOnTheScreen();
     expect(banners()).toHaveLength(0);
   });
 
@@ -186,7 +186,7 @@ describe('the banner and the fetches', () => {
     await loadBanner();
     await settle();
     await feedServer.answer(0, articles(2));
-    expect(placeholder()).toBeTruthy();
+    expect(placeholder()).toBeOnTheScreen();
     await feedServer.answer(1, articles(4));
     expect(cardTitles()).toHaveLength(4);
   });
@@ -213,6 +213,6 @@ test('tapping a card opens its article for free, even with no points', async () 
   await showTab(model);
   await feedServer.answer(0, articles(2));
   await fireEvent.press(screen.getByRole('link', { name: 'Read Story 2' }));
-  expect(await screen.findByText('Web page http://127.0.0.1:1/articles/story-2')).toBeTruthy();
+  expect(await screen.findByText('Web page http://127.0.0.1:1/articles/story-2')).toBeOnTheScreen();
   expect(model.points).toBe(0);
 });

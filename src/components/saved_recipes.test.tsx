@@ -30,18 +30,18 @@ const titles = () => screen.queryAllByRole('link').map((link) => link.props.acce
 describe('the three states', () => {
   test('no list stored: the title and the empty view', async () => {
     await showSaved();
-    expect(screen.getByText('Saved Recipes.')).toBeTruthy();
-    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.getByLabelText('An empty plate')).toBeTruthy();
+    expect(screen.getByText('Saved Recipes.')).toBeOnTheScreen();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.getByLabelText('An empty plate')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   test('the loading bar shows until the list is read', async () => {
     const handOver = holdNextStoredRead();
     await showSaved([soup]);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await handOver();
-    expect(await screen.findByText('Pumpkin soup')).toBeTruthy();
+    expect(await screen.findByText('Pumpkin soup')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -49,15 +49,15 @@ describe('the three states', () => {
     await showSaved([soup, pasta]);
     await screen.findByText('Pasta');
     expect(titles()).toEqual(['Open Pumpkin soup', 'Open Pasta']);
-    expect(screen.getByText('1 mins')).toBeTruthy();
-    expect(screen.getByText('45 mins')).toBeTruthy();
+    expect(screen.getByText('1 mins')).toBeOnTheScreen();
+    expect(screen.getByText('45 mins')).toBeOnTheScreen();
     expect(screen.getAllByText('Remove')).toHaveLength(2);
   });
 
   test('an entry that is not a JSON object keeps the loading bar up', async () => {
     await showSaved([soup, '"just text"']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Pumpkin soup')).toBeNull();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
@@ -68,7 +68,7 @@ describe('the three states', () => {
     await screen.findByText('Pasta');
     expect(titles()).toEqual(['Open Pasta']);
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(await storedTexts()).toEqual([odd]);
   });
 });
@@ -77,14 +77,14 @@ describe('pictures', () => {
   test('a ring while the picture loads, the error sign when it fails', async () => {
     await showSaved([soup]);
     const photo = await screen.findByLabelText('Photo of Pumpkin soup');
-    expect(screen.getByLabelText('Loading the picture')).toBeTruthy();
+    expect(screen.getByLabelText('Loading the picture')).toBeOnTheScreen();
     expect(screen.queryByLabelText('The picture could not be loaded')).toBeNull();
     await fireEvent(photo, 'error', { nativeEvent: { error: 'offline' } });
-    expect(screen.getByLabelText('The picture could not be loaded')).toBeTruthy();
+    expect(screen.getByLabelText('The picture could not be loaded')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading the picture')).toBeNull();
     // The rest of the entry still works.
-    expect(screen.getByText('Pumpkin soup')).toBeTruthy();
-    expect(screen.getByText('Remove')).toBeTruthy();
+    expect(screen.getByText('Pumpkin soup')).toBeOnTheScreen();
+    expect(screen.getByText('Remove')).toBeOnTheScreen();
   });
 });
 
@@ -98,7 +98,7 @@ describe('removing', () => {
     expect(await storedTexts()).toEqual([pasta]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(await storedTexts()).toEqual([]);
   });
 
@@ -108,7 +108,7 @@ describe('removing', () => {
     await toggleSaved({ id: '7', title: 'Pasta', prepMin: 45, image: 'http://127.0.0.1:1/7.jpg' });
     expect(screen.queryByText('Pasta')).toBeNull();
     await act(() => model.notifyListeners());
-    expect(await screen.findByText('Pasta')).toBeTruthy();
+    expect(await screen.findByText('Pasta')).toBeOnTheScreen();
     expect(titles()).toEqual(['Open Pumpkin soup', 'Open Pasta']);
   });
 });
@@ -117,14 +117,14 @@ describe('opening a saved recipe', () => {
   test('at 2 points it opens with the id as a number and charges nothing', async () => {
     const model = await showSaved([soup], 2);
     await fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
-    expect(await screen.findByText('Recipe 12')).toBeTruthy();
+    expect(await screen.findByText('Recipe 12')).toBeOnTheScreen();
     expect(model.points).toBe(2);
   });
 
   test.each([1, 0])('at %i points it shows the toast and opens nothing', async (points) => {
     const model = await showSaved([soup], points);
     await fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
-    expect(await screen.findByText(TOO_LOW)).toBeTruthy();
+    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 12')).toBeNull();
     expect(model.points).toBe(points);
   });

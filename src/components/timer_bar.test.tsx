@@ -28,9 +28,9 @@ test('shows each running timer with its time left, its words and a cancel contro
     await timers.start(600, 'Simmer the sauce…');
     await timers.start(90, 'Whisk the eggs');
   });
-  expect(screen.getByText('1:30')).toBeTruthy();
-  expect(screen.getByText('10:00')).toBeTruthy();
-  expect(screen.getByText('Simmer the sauce…')).toBeTruthy();
+  expect(screen.getByText('1:30')).toBeOnTheScreen();
+  expect(screen.getByText('10:00')).toBeOnTheScreen();
+  expect(screen.getByText('Simmer the sauce…')).toBeOnTheScreen();
 
   await fireEvent.press(
     screen.getByRole('button', { name: 'Cancel the timer for Whisk the eggs' }),
@@ -38,7 +38,7 @@ test('shows each running timer with its time left, its words and a cancel contro
   expect(screen.queryByText('Whisk the eggs')).toBeNull();
   expect(
     screen.getByRole('button', { name: 'Cancel the timer for Simmer the sauce…' }),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test('at zero the timer leaves the bar and the toast says "Timer done"', async () => {
@@ -46,7 +46,7 @@ test('at zero the timer leaves the bar and the toast says "Timer done"', async (
   await act(async () => {
     await timers.start(0.05, 'Sear the steak');
   });
-  expect(screen.getByText('Sear the steak')).toBeTruthy();
-  expect(await screen.findByText('Timer done')).toBeTruthy();
+  expect(screen.getByText('Sear the steak')).toBeOnTheScreen();
+  expect(await screen.findByText('Timer done')).toBeOnTheScreen();
   expect(screen.queryByTestId('timer-bar')).toBeNull();
 });

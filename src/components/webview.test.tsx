@@ -65,7 +65,7 @@ describe('addresses that are not web pages', () => {
     'the first address %j is refused with a message and nothing loads',
     async (url) => {
       await openPage(url);
-      expect(screen.getByText(REFUSED_MESSAGE)).toBeTruthy();
+      expect(screen.getByText(REFUSED_MESSAGE)).toBeOnTheScreen();
       expect(screen.queryByTestId('native-webview')).toBeNull();
       expect(bar()).toBeNull();
     },
@@ -122,7 +122,7 @@ describe('addresses that are not web pages', () => {
     await openWindow('mailto:cook@example.com');
     expect(injectedScripts).toHaveLength(1);
     expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
-    expect(webView()).toBeTruthy();
+    expect(webView()).toBeOnTheScreen();
     expect(openURL.mock.calls).toEqual([['mailto:cook@example.com']]);
     openURL.mockRestore();
   });

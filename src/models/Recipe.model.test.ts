@@ -1,7 +1,8 @@
 import { type JsonObject, parseJson } from '../platform/json';
+import { detailAnswer } from '../testing/detail_answer';
 import { RecipeDetailModel } from './Recipe.model';
 
-const answer = {
+const answer = detailAnswer({
   id: 42,
   title: 'Shakshuka',
   image: 'https://x/42.jpg',
@@ -10,12 +11,13 @@ const answer = {
   healthScore: 64,
   pricePerServing: 187.5,
   readyInMinutes: 25,
-  extendedIngredients: [{ id: 1, original: '4 eggs' }],
+  ingredients: ['4 eggs'],
+  // Only the first instruction is read.
   analyzedInstructions: [
     { name: '', steps: [{ number: 1, step: 'Simmer the sauce.' }] },
     { steps: [] },
   ],
-};
+});
 
 /** The answer above with some members replaced, written as JSON text with `raw` spliced in. */
 function read(changes: Record<string, unknown> = {}, raw = ''): RecipeDetailModel {

@@ -60,15 +60,15 @@ describe('the rewarded page', () => {
 
   test('counts down with the close button there from the start, then rewards once', async () => {
     const { onReward, onDismissed } = await showAd(5);
-    expect(screen.getByText('Sponsored')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Close ad' })).toBeTruthy();
-    expect(screen.getByText('Reward in 5 s')).toBeTruthy();
+    expect(screen.getByText('Sponsored')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close ad' })).toBeOnTheScreen();
+    expect(screen.getByText('Reward in 5 s')).toBeOnTheScreen();
     await advance(2000);
-    expect(screen.getByText('Reward in 3 s')).toBeTruthy();
+    expect(screen.getByText('Reward in 3 s')).toBeOnTheScreen();
     expect(onReward).not.toHaveBeenCalled();
     await advance(3000);
     expect(onReward).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Reward granted')).toBeTruthy();
+    expect(screen.getByText('Reward granted')).toBeOnTheScreen();
     await advance(10_000);
     expect(onReward).toHaveBeenCalledTimes(1);
     expect(onDismissed).not.toHaveBeenCalled();
@@ -82,7 +82,7 @@ describe('the rewarded page', () => {
   test('closing early dismisses the ad and forfeits the reward', async () => {
     const { onReward, onDismissed } = await showAd(5);
     await advance(4000);
-    expect(screen.getByText('Reward in 1 s')).toBeTruthy();
+    expect(screen.getByText('Reward in 1 s')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     await advance(5000);
     expect(onDismissed).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ describe('the rewarded page', () => {
 
   test('a released ad takes its page down without a dismissal and cannot be shown again', async () => {
     const { ad, onReward, onDismissed } = await showAd(5);
-    expect(screen.getByText('Sponsored')).toBeTruthy();
+    expect(screen.getByText('Sponsored')).toBeOnTheScreen();
     await act(() => ad.release());
     await advance(6000);
     expect(screen.queryByText('Sponsored')).toBeNull();

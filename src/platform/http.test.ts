@@ -172,7 +172,7 @@ describe('a request the page sent ahead', () => {
     server.setRoute('/early', { body: utf8('{"n": 1}') });
     server.setRoute('/other', { body: utf8('{"n": 2}') });
     const before = server.requests.length;
-    startEarlyFetch(`${server.url}/early`);
+    void startEarlyFetch(`${server.url}/early`);
 
     expect((await httpGet(`${server.url}/other`)).text()).toBe('{"n": 2}');
     expect((await httpGet(`${server.url}/early`)).text()).toBe('{"n": 1}');
@@ -185,7 +185,7 @@ describe('a request the page sent ahead', () => {
   test('that failed is the failure of the GET that takes it', async () => {
     const closed = await startFixtureServer();
     await closed.close();
-    startEarlyFetch(`${closed.url}/early`);
+    void startEarlyFetch(`${closed.url}/early`);
     await expect(httpGet(`${closed.url}/early`)).rejects.toThrow('fetch failed');
   });
 });

@@ -23,7 +23,7 @@ function renderImage(uri = 'http://127.0.0.1:1/a.png') {
 
 test('shows the loading view until the picture arrives', async () => {
   await renderImage();
-  expect(screen.getByText('loading')).toBeTruthy();
+  expect(screen.getByText('loading')).toBeOnTheScreen();
   await fireEvent(screen.getByLabelText('Pasta'), 'load', { nativeEvent: {} });
   expect(screen.queryByText('loading')).toBeNull();
   expect(screen.queryByText('broken')).toBeNull();
@@ -32,7 +32,7 @@ test('shows the loading view until the picture arrives', async () => {
 test('a failed picture gives way to the failure view', async () => {
   await renderImage();
   await fireEvent(screen.getByLabelText('Pasta'), 'error', { nativeEvent: { error: 'gone' } });
-  expect(screen.getByText('broken')).toBeTruthy();
+  expect(screen.getByText('broken')).toBeOnTheScreen();
   expect(screen.queryByText('loading')).toBeNull();
   expect(screen.queryByLabelText('Pasta')).toBeNull();
 });
@@ -49,7 +49,7 @@ test('a new address starts from its loading view again', async () => {
       {...views}
     />,
   );
-  expect(screen.getByText('loading')).toBeTruthy();
+  expect(screen.getByText('loading')).toBeOnTheScreen();
 });
 
 test('a phone asks for the picture in a format smaller than PNG', async () => {

@@ -14,6 +14,6 @@ test('a toast is shown and read out to the screen reader', async () => {
   await act(async () =>
     showToast('Rewarded', { position: 'center', background: '#FFD634', textColor: '#000000' }),
   );
-  expect(await screen.findByText('Rewarded')).toBeTruthy();
+  expect(await screen.findByText('Rewarded')).toBeOnTheScreen();
   expect(announce).toHaveBeenCalledWith('Rewarded');
 });

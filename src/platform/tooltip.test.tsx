@@ -58,7 +58,7 @@ describe('the tooltip', () => {
     const controller = new TooltipController();
     await render(<Badge controller={controller} spinning={false} />);
     await act(() => controller.show());
-    expect(screen.getByText(MESSAGE, HIDDEN)).toBeTruthy();
+    expect(screen.getByText(MESSAGE, HIDDEN)).toBeOnTheScreen();
     await act(() => controller.hide());
     expect(screen.queryByText(MESSAGE, HIDDEN)).toBeNull();
   });
@@ -71,7 +71,7 @@ describe('the tooltip', () => {
     await render(<Badge controller={controller} spinning={false} />);
     await act(() => controller.show());
     expect(screen.queryByText(MESSAGE)).toBeNull();
-    expect(screen.getByText(MESSAGE, HIDDEN)).toBeTruthy();
+    expect(screen.getByText(MESSAGE, HIDDEN)).toBeOnTheScreen();
     expect(announced.mock.calls).toEqual([[MESSAGE]]);
     announced.mockRestore();
   });

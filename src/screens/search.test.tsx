@@ -56,7 +56,7 @@ describe('the search bar', () => {
     expect(model.points).toBe(7);
 
     await fireEvent.press(searchButton());
-    expect(await screen.findByText('Search for "PA"')).toBeTruthy();
+    expect(await screen.findByText('Search for "PA"')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     await waitFor(() => expect(field()).toHaveProp('aria-invalid', false));
     await settle();
@@ -68,7 +68,7 @@ describe('the search bar', () => {
   ])('searches %j as typed', async (text, query, heading) => {
     const { model } = await openHome(7);
     await search(text);
-    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
     await waitFor(() => expect(model.points).toBe(5));
     expect(searches()[0]?.rawQuery).toBe(query);
     await settle();
@@ -77,8 +77,10 @@ describe('the search bar', () => {
   test('with 1 point shows the badge tooltip and the toast, and opens nothing', async () => {
     const { model } = await openHome(1);
     await search('pasta');
-    expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
-    expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeTruthy();
+    expect(
+      screen.getByText('Click to add points', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeOnTheScreen();
     expect(screen.queryByText('Search for "PASTA"')).toBeNull();
     expect(searches()).toHaveLength(0);
     expect(model.points).toBe(1);
@@ -90,14 +92,14 @@ describe('the search screen', () => {
     const { model } = await openHome(4);
     await search('pasta');
     await fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta bake' }));
-    expect(await screen.findByText('Recipe 1')).toBeTruthy();
+    expect(await screen.findByText('Recipe 1')).toBeOnTheScreen();
     await waitFor(() => expect(model.points).toBe(0));
 
     // The charge notified, and the search screen sent its search again.
     const sent = searches().length;
     await fireEvent.press(screen.getByText('Recipe 1'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta salad' }));
-    expect(await screen.findByText(TOO_LOW_AT_HIT)).toBeTruthy();
+    expect(await screen.findByText(TOO_LOW_AT_HIT)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 2')).toBeNull();
     expect(sent).toBeGreaterThanOrEqual(2);
 
@@ -114,14 +116,14 @@ describe('the search screen', () => {
     const sent = searches().length;
     await act(() => model.notifyListeners());
     await waitFor(() => expect(searches()).toHaveLength(sent + 1));
-    expect(screen.getByRole('button', { name: 'Open Pasta bake' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open Pasta bake' })).toBeOnTheScreen();
   });
 
   test('shows the progress bar while the search runs', async () => {
     backend.server.setRoute('/recipe_search', neverAnswer);
     await openHome(7);
     await search('pasta');
-    expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: 'Searching' })).toBeOnTheScreen();
     expect(screen.queryByText('No recipe found!')).toBeNull();
   });
 
@@ -132,7 +134,7 @@ describe('the search screen', () => {
     backend.server.setRoute('/recipe_search', reply);
     await openHome(7);
     await search('pasta');
-    expect(await screen.findByText('No recipe found!')).toBeTruthy();
+    expect(await screen.findByText('No recipe found!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open Pasta bake' })).toBeNull();
     await settle();
   });

@@ -40,7 +40,7 @@ describe('a category section', () => {
   test('shows the progress bar until the answer comes', async () => {
     backend.server.setRoute('/category', neverAnswer);
     await showSection(PopularDish);
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Popular')).toBeNull();
   });
 
@@ -51,15 +51,15 @@ describe('a category section', () => {
     expect(titles).toEqual([`Open ${pasta.title}`, `Open ${salad.title}`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     // The salad comes without likes and without a time.
-    expect(screen.getByText('45 min')).toBeTruthy();
-    expect(screen.getByLabelText('12 likes')).toBeTruthy();
-    expect(screen.getByLabelText('0 likes')).toBeTruthy();
+    expect(screen.getByText('45 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('12 likes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 likes')).toBeOnTheScreen();
     expect(screen.getAllByText(/ min$/)).toHaveLength(1);
   });
 
   test('asks for its own tag, spaces sent as %20', async () => {
     await showSection(SideDish);
-    expect(await screen.findByText('Side Dish')).toBeTruthy();
+    expect(await screen.findByText('Side Dish')).toBeOnTheScreen();
     expect(backend.server.requests.map((request) => request.rawQuery)).toEqual(['tag=Side%20Dish']);
   });
 
@@ -75,7 +75,7 @@ describe('a category section', () => {
       ['Pizza', 'Pizza'],
     ]) {
       await fireEvent.press(screen.getByRole('tab', { name: `Show ${label} recipes` }));
-      expect(await screen.findByRole('header', { name: tag })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: tag })).toBeOnTheScreen();
       // Each first visit asks for its tag.
       expect(backend.server.requests.at(-1)?.query.tag).toEqual([tag]);
     }
@@ -87,7 +87,7 @@ describe('a category section', () => {
   ])('shows the empty-list message after %s', async (_case, reply) => {
     backend.server.setRoute('/category', reply);
     await showSection(PopularDish);
-    expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByText('Popular')).toBeNull();
   });
 
@@ -102,7 +102,7 @@ describe('a category section', () => {
     expect(reason).not.toBe('no failure');
 
     await showSection(PopularDish);
-    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_SECTION_MESSAGE)).toBeNull();
   });
 
@@ -114,12 +114,12 @@ describe('a category section', () => {
     await store.setString('Popular', encodeJsonString(answer([renamed])));
 
     await act(() => model.notifyListeners());
-    expect(await screen.findByText(renamed.title)).toBeTruthy();
+    expect(await screen.findByText(renamed.title)).toBeOnTheScreen();
     expect(backend.server.requests).toHaveLength(1);
 
     await store.remove('Popular');
     await act(() => model.notifyListeners());
-    expect(await screen.findByText(salad.title)).toBeTruthy();
+    expect(await screen.findByText(salad.title)).toBeOnTheScreen();
     expect(backend.server.requests).toHaveLength(2);
   });
 });
@@ -129,13 +129,13 @@ describe('a card tap', () => {
     const { model } = await showSection(PopularDish, 2);
     await screen.findByText('Popular');
     await fireEvent.press(card(pasta.title));
-    expect(await screen.findByText('Recipe 42')).toBeTruthy();
+    expect(await screen.findByText('Recipe 42')).toBeOnTheScreen();
     await waitFor(() => expect(model.points).toBe(0));
     expect(await AsyncStorage.getItem('zestoria:points')).toBe('{"t":"int","v":0}');
 
     await fireEvent.press(screen.getByText('Recipe 42'));
     await fireEvent.press(await screen.findByRole('button', { name: `Open ${salad.title}` }));
-    expect(await screen.findByText(TOO_LOW)).toBeTruthy();
+    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 7')).toBeNull();
   });
 
@@ -146,15 +146,15 @@ describe('a card tap', () => {
     await fireEvent.press(card(pasta.title));
     await fireEvent.press(screen.getByLabelText(`Open ${salad.title}`, all));
     await waitFor(() => expect(model.points).toBe(3));
-    expect(await screen.findByText('Recipe 7')).toBeTruthy();
-    expect(screen.getByText('Recipe 42', all)).toBeTruthy();
+    expect(await screen.findByText('Recipe 7')).toBeOnTheScreen();
+    expect(screen.getByText('Recipe 42', all)).toBeOnTheScreen();
   });
 
   test.each([1, 0])('with %i points shows the toast only', async (points) => {
     const { model } = await showSection(PopularDish, points);
     await screen.findByText('Popular');
     await fireEvent.press(card(salad.title));
-    expect(await screen.findByText(TOO_LOW)).toBeTruthy();
+    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 7')).toBeNull();
     expect(model.points).toBe(points);
   });

@@ -12,25 +12,25 @@ import { Pressable, Text } from 'react-native';
 import { Webview } from '../components/webview';
 import { RecipeDetails } from '../screens/recipe_details';
 import { Search } from '../screens/search';
+import { detailBody } from '../testing/detail_answer';
 import { withFixtureBackend } from '../testing/fixture_backend';
 import { renderScreens } from '../testing/render_screens';
 import { openRecipeDetails } from './openings';
 
-const recipe = {
-  id: 9,
-  title: 'Paid for',
-  image: 'http://127.0.0.1:1/9.jpg',
-  aggregateLikes: 1,
-  servings: 1,
-  healthScore: 1,
-  pricePerServing: 1,
-  readyInMinutes: 1,
-  extendedIngredients: [{ original: '1 cup rice' }],
-  analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Boil.' }] }],
-};
-
 const backend = withFixtureBackend({
-  '/recipe_detail/9': { body: JSON.stringify(recipe) },
+  '/recipe_detail/9': {
+    body: detailBody({
+      id: 9,
+      title: 'Paid for',
+      aggregateLikes: 1,
+      servings: 1,
+      healthScore: 1,
+      pricePerServing: 1,
+      readyInMinutes: 1,
+      ingredients: ['1 cup rice'],
+      steps: ['Boil.'],
+    }),
+  },
   '/recipe_search': { body: '{"results":[]}' },
 });
 
@@ -71,14 +71,14 @@ describe('paid screens and the web page, opened by their address', () => {
     await dispatch(CommonActions.navigate(name, params));
     await settle();
     expect(routeNames()).toEqual(['Home']);
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(backend.server.requests.filter((request) => request.path === path)).toEqual([]);
     expect(screen.queryByTestId('native-webview', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a recipe closed and brought back by Forward is closed again', async () => {
     await fireEvent.press(screen.getByText('Tap the card'));
-    expect(await screen.findByText('Paid for')).toBeTruthy();
+    expect(await screen.findByText('Paid for')).toBeOnTheScreen();
     const opened = home?.getState() as NavigationState;
     await dispatch(CommonActions.goBack());
     await settle();
@@ -93,7 +93,7 @@ describe('paid screens and the web page, opened by their address', () => {
 
   test('a guarded opening shows the recipe, and Back closes it in one step', async () => {
     await fireEvent.press(screen.getByText('Tap the card'));
-    expect(await screen.findByText('Paid for')).toBeTruthy();
+    expect(await screen.findByText('Paid for')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Home', 'RecipeDetails']);
     await dispatch(CommonActions.goBack());
     await settle();

@@ -1,24 +1,12 @@
 import { sql } from 'kysely';
 
+// A list's or a search's rows are the answers' items, typed by their schemas.
+import type { RecipeSummary, SearchHit } from '../http/schemas.js';
 import type { Prepared, Store } from './connect.js';
 import { fts5Query, type SearchScope, searchTerms, tsQuery } from './search-text.js';
 
 /** How many recipes a category list or a search answers with at most. */
 export const listLimit = 20;
-
-export interface RecipeSummary {
-  id: number;
-  title: string;
-  image: string;
-  aggregateLikes: number;
-  readyInMinutes: number;
-}
-
-export interface SearchHit {
-  id: number;
-  title: string;
-  image: string;
-}
 
 export interface RecipeRow extends RecipeSummary {
   servings: number;

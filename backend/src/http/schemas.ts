@@ -6,22 +6,26 @@ import { type Static, Type } from 'typebox';
 
 export const errorSchema = Type.Object({ error: Type.String() });
 
-const RecipeSummary = Type.Object({
+export const recipeSummarySchema = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   image: Type.String(),
   aggregateLikes: Type.Integer(),
   readyInMinutes: Type.Integer(),
 });
+export type RecipeSummary = Static<typeof recipeSummarySchema>;
 
-export const categorySchema = Type.Object({ recipes: Type.Array(RecipeSummary) });
+export const categorySchema = Type.Object({ recipes: Type.Array(recipeSummarySchema) });
 export type CategoryAnswer = Static<typeof categorySchema>;
 
-export const searchSchema = Type.Object({
-  results: Type.Array(
-    Type.Object({ id: Type.Integer(), title: Type.String(), image: Type.String() }),
-  ),
+export const searchHitSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
 });
+export type SearchHit = Static<typeof searchHitSchema>;
+
+export const searchSchema = Type.Object({ results: Type.Array(searchHitSchema) });
 export type SearchAnswer = Static<typeof searchSchema>;
 
 export const detailSchema = Type.Object({

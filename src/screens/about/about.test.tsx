@@ -31,7 +31,7 @@ async function openAbout() {
 
 test('shows the name, the seven headings in order, each with its paragraph, and the contact', async () => {
   await openAbout();
-  expect(screen.getByText('Zestoria')).toBeTruthy();
+  expect(screen.getByText('Zestoria')).toBeOnTheScreen();
   expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
     'About',
     'Discover Mouthwatering Recipes',
@@ -41,12 +41,12 @@ test('shows the name, the seven headings in order, each with its paragraph, and 
     'Stay Updated with Food News',
     'Get Cooking Today with Zestoria!',
   ]);
-  expect(screen.getByText(/^Zestoria is your ultimate recipe companion/)).toBeTruthy();
-  expect(screen.getByText(/you'll never run out of ideas for your next meal\.$/)).toBeTruthy();
-  expect(screen.getByText(/in the comfort of your own kitchen\.$/)).toBeTruthy();
+  expect(screen.getByText(/^Zestoria is your ultimate recipe companion/)).toBeOnTheScreen();
+  expect(screen.getByText(/you'll never run out of ideas for your next meal\.$/)).toBeOnTheScreen();
+  expect(screen.getByText(/in the comfort of your own kitchen\.$/)).toBeOnTheScreen();
   expect(
     screen.getByText('For any questions, feedback, or support, feel free to contact our team'),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test('the mail line is plain text: tapping it opens nothing and changes nothing', async () => {
@@ -56,14 +56,14 @@ test('the mail line is plain text: tapping it opens nothing and changes nothing'
   expect(mail.props.onPress).toBeUndefined();
   await fireEvent.press(mail);
   expect(openURL).not.toHaveBeenCalled();
-  expect(screen.getByText(`Send a mail to ${supportEmail}`)).toBeTruthy();
+  expect(screen.getByText(`Send a mail to ${supportEmail}`)).toBeOnTheScreen();
   expect(screen.queryByText('Home page')).toBeNull();
 });
 
 test('the chevron button returns to the screen underneath', async () => {
   await openAbout();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByText('Home page')).toBeTruthy();
+  expect(await screen.findByText('Home page')).toBeOnTheScreen();
   expect(screen.queryByText(`Send a mail to ${supportEmail}`)).toBeNull();
 });
 
@@ -71,7 +71,7 @@ test('opened with nothing underneath, the chevron button brings up the home scre
   await renderScreens({ About, Home: HomeStandIn });
   await screen.findByText(`Send a mail to ${supportEmail}`);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByText('Home page')).toBeTruthy();
+  expect(await screen.findByText('Home page')).toBeOnTheScreen();
 });
 
 describe('privacy', () => {

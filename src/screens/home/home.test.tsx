@@ -12,15 +12,15 @@ withFixtureBackend(emptyBackend);
 test('the balance shows 0pts until the stored one is read, then 7pts on first start', async () => {
   const handOver = holdNextStoredRead();
   await renderScreens({ Home });
-  expect(screen.getByText('0pts')).toBeTruthy();
+  expect(screen.getByText('0pts')).toBeOnTheScreen();
   await handOver();
-  expect(await screen.findByText('7pts')).toBeTruthy();
+  expect(await screen.findByText('7pts')).toBeOnTheScreen();
 });
 
 test('a stored balance of 12 shows as 12pts', async () => {
   await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":12}');
   await renderScreens({ Home });
-  expect(await screen.findByText('12pts')).toBeTruthy();
+  expect(await screen.findByText('12pts')).toBeOnTheScreen();
 });
 
 test('the bottom bar labels and selects the tapped tab', async () => {
@@ -32,7 +32,7 @@ test('the bottom bar labels and selects the tapped tab', async () => {
 
   await fireEvent.press(tab('Saved'));
   expect(tab('Saved')).toBeSelected();
-  expect(screen.getByText('Saved')).toBeTruthy();
+  expect(screen.getByText('Saved')).toBeOnTheScreen();
   expect(screen.queryByText('Home')).toBeNull();
 
   await fireEvent.press(tab('News'));
@@ -58,7 +58,9 @@ test('the badge tooltip appears 2 seconds after start', async () => {
     await act(() => jest.advanceTimersByTimeAsync(1900));
     expect(screen.queryByText('Click to add points', { includeHiddenElements: true })).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText('Click to add points', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();
   }
@@ -68,5 +70,7 @@ test('a long press on the badge shows its tooltip', async () => {
   await renderScreens({ Home });
   await screen.findByText('7pts');
   await fireEvent(screen.getByRole('button', { name: 'Watch an ad to add points' }), 'longPress');
-  expect(screen.getByText('Click to add points', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText('Click to add points', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
 });

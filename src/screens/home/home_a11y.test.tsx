@@ -17,9 +17,9 @@ describe('the home pages out of view', () => {
     const tab = (name: string) => screen.getByRole('tab', { name });
 
     // The main tab's own title and its search are reachable; the other pages are not.
-    expect(screen.getByRole('link', { name: 'About Zestoria' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'About Zestoria' })).toBeOnTheScreen();
     await fireEvent.press(tab('Saved'));
-    expect(await screen.findByRole('header', { name: 'Saved Recipes.' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Saved Recipes.' })).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: 'About Zestoria' })).toBeNull();
     expect(screen.getByTestId('main-page', hidden)).toHaveProp(
       'importantForAccessibility',
@@ -28,7 +28,7 @@ describe('the home pages out of view', () => {
     expect(screen.getByTestId('main-page', hidden)).toHaveProp('accessibilityElementsHidden', true);
 
     await fireEvent.press(tab('Home'));
-    expect(screen.getByRole('link', { name: 'About Zestoria' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'About Zestoria' })).toBeOnTheScreen();
     expect(reachable('Saved Recipes.')).toBeNull();
     expect(screen.getByTestId('saved-page', hidden)).toHaveProp(
       'accessibilityElementsHidden',
@@ -44,7 +44,7 @@ describe('the home pages out of view', () => {
     await renderScreens({ Home });
     await screen.findByText('7pts');
     await fireEvent.press(screen.getByRole('tab', { name: 'News' }));
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Show Pizza recipes' })).toBeNull();
   });
 });

@@ -50,8 +50,8 @@ test('watching the ad to its end: spinner, "Rewarded", 7 more points; the icon o
   expect(badge()).toBeBusy();
 
   await act(() => ad.earnReward(3));
-  expect(await screen.findByText('14pts')).toBeTruthy();
-  expect(await screen.findByText(REWARDED)).toBeTruthy();
+  expect(await screen.findByText('14pts')).toBeOnTheScreen();
+  expect(await screen.findByText(REWARDED)).toBeOnTheScreen();
   await act(() => ad.dismiss());
   expect(badge()).toBeBusy();
   await succeed();
@@ -95,8 +95,8 @@ describe('pull-to-refresh', () => {
       expect(refreshing().every((shown) => !shown)).toBe(true);
       await act(() => scrollViews()[0]!.props.refreshControl.props.onRefresh());
       expect(refreshing().every((shown) => shown)).toBe(true);
-      expect(await screen.findByText(REFRESHED)).toBeTruthy();
-      expect(await screen.findByText('5pts')).toBeTruthy();
+      expect(await screen.findByText(REFRESHED)).toBeOnTheScreen();
+      expect(await screen.findByText('5pts')).toBeOnTheScreen();
       expect(refreshing().every((shown) => !shown)).toBe(true);
     } finally {
       jest.useRealTimers();
@@ -109,8 +109,8 @@ describe('pull-to-refresh', () => {
     const pageScrollViews = scrollViews(screen.getByTestId(`${tab.toLowerCase()}-page`));
     expect(pageScrollViews).toHaveLength(1);
     await userEvent.pullToRefresh(pageScrollViews[0]!);
-    expect(await screen.findByText(UPDATED)).toBeTruthy();
+    expect(await screen.findByText(UPDATED)).toBeOnTheScreen();
     // The balance sits on the main page, out of view and so hidden from the screen reader.
-    expect(screen.getByText('7pts', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('7pts', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

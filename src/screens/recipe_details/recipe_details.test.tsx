@@ -10,6 +10,7 @@ import {
   neverAnswer,
   startFixtureServer,
 } from '../../testing/fixture_server';
+import { detailAnswer } from '../../testing/detail_answer';
 import { pointBackendAt } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { holdNextStoredRead } from '../../testing/slow_device';
@@ -20,18 +21,18 @@ import type { RootStackParamList } from '../routes';
 const RAW_KEY = 'zestoria:savedRecipes';
 const ERROR_TEXT = "Something isn't quite right. Please try again.";
 
-const recipe = {
+const recipe = detailAnswer({
   id: 716429,
   title: 'Garlicky "Pasta"',
-  image: 'http://127.0.0.1:1/716429.jpg',
   aggregateLikes: 209,
   servings: 1,
   healthScore: 0,
   pricePerServing: 120,
   readyInMinutes: 1,
-  extendedIngredients: [{ original: '1 tbsp butter' }, { original: '2 cloves garlic' }],
+  ingredients: ['1 tbsp butter', '2 cloves garlic'],
+  // A step without text draws nothing.
   analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Melt the butter.' }, {}] }],
-};
+});
 const entryText =
   '{"id":"716429","title":"Garlicky \\"Pasta\\"","prepMin":1,"image":"http://127.0.0.1:1/716429.jpg"}';
 
@@ -80,26 +81,26 @@ describe('the page of a recipe', () => {
       () => new Promise((resolve) => (answer = () => resolve({ body: JSON.stringify(recipe) }))),
     );
     await openDetails();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await server.waitForRequests(1);
     answer();
 
-    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(within(screen.getByLabelText('209 likes')).getByText('209')).toBeTruthy();
+    expect(within(screen.getByLabelText('209 likes')).getByText('209')).toBeOnTheScreen();
     for (const tag of ['1 mins', '1 Serving', '0/100', '120.0']) {
-      expect(screen.getByText(tag)).toBeTruthy();
+      expect(screen.getByText(tag)).toBeOnTheScreen();
     }
     for (const line of ['Ingredients', '1 tbsp butter', '2 cloves garlic', 'Directions']) {
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line)).toBeOnTheScreen();
     }
     // A step without its "step" member reads "null".
-    expect(screen.getByText('Melt the butter.')).toBeTruthy();
-    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.getByText('Melt the butter.')).toBeOnTheScreen();
+    expect(screen.getByText('null')).toBeOnTheScreen();
     // The header is as tall as the screen's height divided by 2.1.
     const { height } = Dimensions.get('window');
     expect(screen.getByTestId('recipe-photo')).toHaveStyle({ height: height / 2.1 });
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
 
   test('empty ingredient and step lists still show their headings', async () => {
@@ -112,9 +113,9 @@ describe('the page of a recipe', () => {
       }),
     });
     await openDetails();
-    expect(await screen.findByText('Ingredients')).toBeTruthy();
-    expect(screen.getByText('Directions')).toBeTruthy();
-    expect(screen.getByText('263.74')).toBeTruthy();
+    expect(await screen.findByText('Ingredients')).toBeOnTheScreen();
+    expect(screen.getByText('Directions')).toBeOnTheScreen();
+    expect(screen.getByText('263.74')).toBeOnTheScreen();
     expect(screen.queryByText('1 tbsp butter')).toBeNull();
   });
 
@@ -124,8 +125,8 @@ describe('the page of a recipe', () => {
   ])('%s shows the error view with no back control', async (_, reply) => {
     await serve(reply);
     await openDetails();
-    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
-    expect(screen.getByLabelText('A broken link')).toBeTruthy();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.getByLabelText('A broken link')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -133,7 +134,7 @@ describe('the page of a recipe', () => {
   test('an id that is not a whole number shows the error view without asking the backend', async () => {
     await serve({ body: JSON.stringify(recipe) });
     await openDetails(Number.NaN);
-    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -142,7 +143,7 @@ describe('the page of a recipe', () => {
     await openDetails();
     await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Garlicky "Pasta"')).toBeNull());
-    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
   });
 });
 
@@ -153,7 +154,7 @@ describe('the bookmark control', () => {
     const handOver = holdNextStoredRead();
     await serve({ body: JSON.stringify(recipe) });
     await openDetails();
-    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeOnTheScreen();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     expect(detailRequests()).toBe(1);
 
@@ -166,7 +167,7 @@ describe('the bookmark control', () => {
   test('an unsaved recipe keeps the plain look and is fetched once', async () => {
     await serve({ body: JSON.stringify(recipe) });
     await openDetails();
-    expect(await screen.findByText('Garlicky "Pasta"')).toBeTruthy();
+    expect(await screen.findByText('Garlicky "Pasta"')).toBeOnTheScreen();
     await settle();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     expect(detailRequests()).toBe(1);
@@ -220,7 +221,7 @@ describe('the bookmark control', () => {
     await openDetails();
     await screen.findByText('Garlicky "Pasta"');
     await fireEvent.press(bookmarkControl());
-    expect(await screen.findByText(ERROR_TEXT)).toBeTruthy();
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Garlicky "Pasta"')).toBeNull();
   });
 
@@ -241,7 +242,7 @@ describe('the bookmark control', () => {
     // Closing the server fails the pending refetch now that its screen is gone.
     await server.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeOnTheScreen();
     expect(await storedTexts()).toEqual([entryText]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -287,8 +288,8 @@ describe('each details screen is its own', () => {
     await settle();
 
     // Both screens are on the stack, the rice on top and drawn with its own, plain look.
-    expect(screen.getByText('Garlicky "Pasta"', all)).toBeTruthy();
-    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(screen.getByText('Garlicky "Pasta"', all)).toBeOnTheScreen();
+    expect(screen.getByText('Plain rice')).toBeOnTheScreen();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
     await fireEvent.press(bookmarkControl());
     await settle();
@@ -323,7 +324,7 @@ describe('each details screen is its own', () => {
     // A navigate to the screen on top replaces its id in place.
     await fireEvent.press(screen.getByText('Hand it the rice'));
     await settle();
-    expect(screen.getByText('Plain rice')).toBeTruthy();
+    expect(screen.getByText('Plain rice')).toBeOnTheScreen();
     expect(bookmarkControl()).toHaveAccessibleName('Bookmark this recipe');
   });
 });

@@ -2,23 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { detailAnswer } from '../../testing/detail_answer';
 import { withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { RecipeDetails } from './recipe_details';
 import { openRecipeDetails } from '../../utils/openings';
 
-const recipe = {
+const recipe = detailAnswer({
   id: 1,
   title: 'Lemon tart',
-  image: 'http://127.0.0.1:1/1.jpg',
   aggregateLikes: 12,
   servings: 4,
   healthScore: 16,
   pricePerServing: 1.64,
   readyInMinutes: 25,
-  extendedIngredients: [{ original: '2 lemons' }],
-  analyzedInstructions: [{ name: '', steps: [{ number: 1, step: 'Bake it.' }] }],
-};
+  ingredients: ['2 lemons'],
+  steps: ['Bake it.'],
+});
 
 withFixtureBackend({ [`/recipe_detail/${recipe.id}`]: { body: JSON.stringify(recipe) } });
 
@@ -49,16 +49,16 @@ test('the pills say what their numbers are, each read as one element', async () 
     const pill = screen.getByLabelText(label);
     expect(pill).toHaveProp('accessible', true);
     // The text is still drawn; the screen reader hears the label instead.
-    expect(within(pill).getByText(text)).toBeTruthy();
+    expect(within(pill).getByText(text)).toBeOnTheScreen();
   }
 });
 
 test('the title and the two lists are headings, and the photo says what it shows', async () => {
   await openRecipe();
   for (const name of ['Lemon tart', 'Ingredients', 'Directions']) {
-    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
   }
-  expect(screen.getByLabelText('Photo of Lemon tart')).toBeTruthy();
+  expect(screen.getByLabelText('Photo of Lemon tart')).toBeOnTheScreen();
   // The back and bookmark glyphs are not read out: the buttons speak for them.
   const back = within(screen.getByRole('button', { name: 'Back' }));
   expect(back.queryAllByText(/./)).toHaveLength(0);
