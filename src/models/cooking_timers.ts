@@ -30,6 +30,10 @@ export type CookingTimer = {
 
 type Options = { now?: () => number; onDone?: (timer: CookingTimer) => void };
 
+// The longest delay `setTimeout` takes (2^31 - 1 ms, about 24.8 days); a longer one would fire at
+// once, so a longer timer waits in steps of this.
+export const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
 function decode(text: string): CookingTimer | undefined {
   try {
     const value = JSON.parse(text) as Partial<Record<keyof CookingTimer, unknown>> | null;
@@ -137,9 +141,14 @@ export class CookingTimers extends Observable {
       void this.persist();
       this.onDone(timer);
     };
-    const delay = timer.endsAt - this.now();
-    if (delay <= 0) finish();
-    else this.alarms.set(timer.id, setTimeout(finish, delay));
+    const wait = () => {
+      const delay = timer.endsAt - this.now();
+      if (delay <= 0) finish();
+      else if (delay > LONGEST_WAIT_MS)
+        this.alarms.set(timer.id, setTimeout(wait, LONGEST_WAIT_MS));
+      else this.alarms.set(timer.id, setTimeout(finish, delay));
+    };
+    wait();
   }
 
   private drop(id: string): void {
