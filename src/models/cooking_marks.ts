@@ -6,7 +6,8 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/preference
  *   {"id":716429,"checked":[0,2],"step":1,"changedAt":1766230000000}
  * ("checked" holds ingredient positions, "step" a step position or null, "changedAt" the time of
  * the last change in ms since the epoch). Marks clear themselves 12 hours after their last change;
- * a recipe with no marks has no entry, and with no entries the key is removed.
+ * a recipe with no marks has no entry, and with no entries the key is removed. An entry that
+ * cannot be read is kept under the key's backup (see the preference store) before a save drops it.
  */
 
 export const MARKS_KEY = 'cookingMarks';
@@ -34,12 +35,15 @@ function decode(text: string): StoredMarks | undefined {
   }
 }
 
-/** The entries still in force; unreadable ones are dropped with the expired. */
+/** The entries still in force; unreadable ones are left out with the expired. */
 function liveEntries(store: PreferenceStore, now: number): StoredMarks[] {
   return (store.getStringList(MARKS_KEY) ?? [])
     .flatMap((text) => decode(text) ?? [])
     .filter(({ changedAt }) => now - changedAt < MARKS_LIFETIME_MS);
 }
+
+const unreadableEntries = (store: PreferenceStore) =>
+  (store.getStringList(MARKS_KEY) ?? []).filter((text) => decode(text) === undefined);
 
 /** The recipe's marks with the time they were last changed, or nothing when it has none. */
 export async function loadMarks(
@@ -56,6 +60,8 @@ export async function saveMarks(
   now = Date.now(),
 ): Promise<void> {
   const store = await getPreferenceStore();
+  // Kept first: a backup that fails leaves the list as it was.
+  await store.backUpElements(MARKS_KEY, unreadableEntries(store));
   const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
   const empty = marks.checked.length === 0 && marks.step === null;
   const entries = empty ? others : [...others, { id: recipeId, ...marks, changedAt: now }];

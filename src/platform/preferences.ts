@@ -16,7 +16,9 @@ import { DEVICE_KEY_PREFIX, deviceKey } from './preference_keys';
  * Nothing stored is lost to a write: before a write or a removal replaces a value that could not
  * be read (it does not decode, or it is of another type than the one written), its raw text is
  * copied to `zestoria-backup:<key>` (`zestoria-backup:<key>:2` and on when that is taken), and
- * one line is logged. The backups are never loaded or changed by the app.
+ * one line is logged. The same goes for the elements of a list that its reader could not read
+ * (`backUpElements`): they are kept, as a list of their own, before the list is written without
+ * them. The backups are never loaded or changed by the app.
  */
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
@@ -109,6 +111,16 @@ export class PreferenceStore {
     return this.persist(key, () => AsyncStorage.removeItem(deviceKey(key)));
   }
 
+  /**
+   * Keeps `elements` of the list under `key`, which its reader could not read, under the key's
+   * next backup key (as a stored list), before a write drops them; resolves once they are kept.
+   */
+  backUpElements(key: string, elements: readonly string[]): Promise<void> {
+    if (elements.length === 0) return Promise.resolve();
+    const raw = JSON.stringify({ t: 'list', v: [...elements] });
+    return this.persist(key, () => this.keep(key, raw));
+  }
+
   private write(key: string, stored: Stored): Promise<void> {
     const old = this.values.get(key);
     // A value of another type was never readable by the code that now writes this key.
@@ -134,10 +146,14 @@ export class PreferenceStore {
   private async backUp(key: string): Promise<void> {
     const raw = this.unreadable.get(key);
     if (raw === undefined) return;
+    await this.keep(key, raw);
+    this.unreadable.delete(key);
+  }
+
+  private async keep(key: string, raw: string): Promise<void> {
     const backupKey = this.freeBackupKey(key);
     await AsyncStorage.setItem(backupKey, raw);
     this.backupKeys.add(backupKey);
-    this.unreadable.delete(key);
     console.warn(
       `Preferences: "${key}" held a value that could not be read; kept as "${backupKey}"`,
     );
