@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
@@ -21,6 +21,7 @@ export function SavedRecipes() {
   const [state] = useState(() => new SavedRecipesState(model));
   // Built again on every notification of the points model and after every removal.
   const build = useBuild(model, state);
+  useEffect(() => state.followOtherTabs(), [state]);
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The entries shown stay until the next read answers.

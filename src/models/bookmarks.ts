@@ -1,4 +1,5 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { exclusive } from '../platform/other_tabs';
+import { getPreferenceStore, type PreferenceStore, watchKey } from '../platform/preferences';
 import {
   decodeEntry,
   encodeEntry,
@@ -15,7 +16,8 @@ export type { SavedEntry, SavedRecipe } from './saved_entry';
  *
  * Each change reads the list and hands the new one to the store with no wait in between (the
  * store takes a write into memory at once), so overlapping changes each see the list as the one
- * before left it: two quick taps on the bookmark control add and then remove.
+ * before left it: two quick taps on the bookmark control add and then remove. A change runs
+ * under a lock that the app's other browser tabs take too, on the list as the device holds it.
  */
 export const SAVED_RECIPES_KEY = 'savedRecipes';
 
@@ -61,17 +63,28 @@ export async function isSaved(id: string): Promise<boolean> {
  * sees, already holds the change.
  */
 export async function toggleSaved(recipe: SavedRecipe): Promise<boolean> {
-  const store = await getPreferenceStore();
-  const list = readList(store);
-  const saved = !holds(list, recipe.id);
-  await settled(writeList(store, toggled(list, recipe)));
-  return saved;
+  return change((list) => [toggled(list, recipe), !holds(list, recipe.id)]);
 }
 
 /** Takes the recipe out; an id that is not there writes the list back as it was. */
 export async function removeSaved(id: string): Promise<void> {
+  await change((list) => [without(list, id), undefined]);
+}
+
+/** Calls `listener` whenever another tab of the app changes the list; hands back the removal. */
+export function watchSavedEntries(listener: () => void): () => void {
+  return watchKey(SAVED_RECIPES_KEY, listener);
+}
+
+// The read, the change and the write, with no other tab's change of the list in between.
+async function change<T>(edit: (list: SavedEntry[]) => [SavedEntry[], T]): Promise<T> {
   const store = await getPreferenceStore();
-  await settled(writeList(store, without(readList(store), id)));
+  return exclusive(`zestoria:${SAVED_RECIPES_KEY}`, async () => {
+    await store.reread(SAVED_RECIPES_KEY).catch(() => undefined);
+    const [list, answer] = edit(readList(store));
+    await settled(writeList(store, list));
+    return answer;
+  });
 }
 
 const settled = (write: Promise<void>) => write.catch(() => undefined);

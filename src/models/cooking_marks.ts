@@ -1,4 +1,5 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { exclusive } from '../platform/other_tabs';
+import { getPreferenceStore, type PreferenceStore, watchKey } from '../platform/preferences';
 
 /**
  * The ingredients ticked off and the current step of recipes being cooked, kept on the device
@@ -53,13 +54,31 @@ export async function loadMarks(
   return liveEntries(await getPreferenceStore(), now).find(({ id }) => id === recipeId);
 }
 
-/** Replaces the recipe's marks (none removes its entry) and drops every expired entry. */
+/** Calls `listener` whenever another tab of the app changes the marks; hands back the removal. */
+export function watchMarks(listener: () => void): () => void {
+  return watchKey(MARKS_KEY, listener);
+}
+
+/**
+ * Replaces the recipe's marks (none removes its entry) and drops every expired entry, on the
+ * list as the device holds it, with no other tab's save in between.
+ */
 export async function saveMarks(
   recipeId: number,
   marks: CookingMarks,
   now = Date.now(),
 ): Promise<void> {
   const store = await getPreferenceStore();
+  await exclusive(`zestoria:${MARKS_KEY}`, () => storeMarks(store, recipeId, marks, now));
+}
+
+async function storeMarks(
+  store: PreferenceStore,
+  recipeId: number,
+  marks: CookingMarks,
+  now: number,
+): Promise<void> {
+  await store.reread(MARKS_KEY).catch(() => undefined);
   // Kept first: a backup that fails leaves the list as it was.
   await store.backUpElements(MARKS_KEY, unreadableEntries(store));
   const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
