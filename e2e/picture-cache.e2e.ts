@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { copyFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -11,19 +10,8 @@ import { openFresh, tab } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
-const PICTURE = readFileSync('public/favicon.png');
-const COUNT = 12;
-
-/** A picture server that answers 404 for the paths in `missing`, with CORS as the backend. */
-async function pictureServer(missing: Set<string>): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
-    if (missing.has(request.url ?? '')) response.writeHead(404, headers).end('not found');
-    else response.writeHead(200, { ...headers, 'content-type': 'image/png' }).end(PICTURE);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
-}
+const backend = () => process.env.E2E_BACKEND_URL ?? '';
+const images = () => process.env.E2E_BACKEND_IMAGES ?? '';
 
 async function controlled(page: Page) {
   await page.evaluate(async () => {
@@ -39,18 +27,22 @@ const loaded = (page: Page, n: number) =>
 
 test('a picture that failed once loads once the server has it, and the cache weighs what the pictures do', async ({
   page,
-}) => {
-  const missing = new Set(['/p/0.png']);
-  const { url, server } = await pictureServer(missing);
+}, testInfo) => {
+  // Twelve of the backend's recipe pictures, and one it does not have yet.
+  const pictures = readdirSync(join(images(), 'recipes'))
+    .filter((name) => name.endsWith('.png'))
+    .slice(0, 12);
+  const late = `journey-late-${testInfo.workerIndex}-${Date.now()}.png`;
+  const urls = [`recipes/${late}`, ...pictures.map((name) => `recipes/${name}`)];
   try {
     await openFresh(page);
     await controlled(page);
-    const entries = Array.from({ length: COUNT }, (_, n) =>
+    const entries = urls.map((path, n) =>
       JSON.stringify({
         id: String(n + 1),
         title: `Saved ${n}`,
         prepMin: 5,
-        image: `${url}/p/${n}.png`,
+        image: `${backend()}/images/${path}`,
       }),
     );
     await page.evaluate(
@@ -61,25 +53,33 @@ test('a picture that failed once loads once the server has it, and the cache wei
     await page.reload();
     await tab(page, 'Saved').tap();
     await expect(page.getByRole('img', { name: 'The picture could not be loaded' })).toHaveCount(1);
-    for (let n = 1; n < COUNT; n++) await expect.poll(() => loaded(page, n)).toBe(48);
+    for (let n = 1; n < urls.length; n++) await expect.poll(() => loaded(page, n)).toBe(600);
 
     // The server has the picture now: the next start shows it.
-    missing.clear();
+    copyFileSync(join(images(), 'recipes', pictures[0] ?? ''), join(images(), 'recipes', late));
     await page.reload();
     await tab(page, 'Saved').tap();
-    await expect.poll(() => loaded(page, 0)).toBe(48);
+    await expect.poll(() => loaded(page, 0)).toBe(600);
     await expect(page.getByRole('img', { name: 'The picture could not be loaded' })).toHaveCount(0);
 
-    // The app shell (about 1.4 MB) and twelve small pictures, not a padded size per picture.
-    const cached = await page.evaluate(async () => {
+    // What the caches count follows what they hold, not a padded size per picture.
+    const { counted, held } = await page.evaluate(async () => {
+      let bytes = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys())
+          bytes += (await (await cache.match(key))?.blob())?.size ?? 0;
+      }
       const estimate = (await navigator.storage.estimate()) as {
+        usage?: number;
         usageDetails?: { caches?: number };
       };
-      return estimate.usageDetails?.caches ?? estimate.usage ?? 0;
+      return { counted: estimate.usageDetails?.caches ?? estimate.usage ?? 0, held: bytes };
     });
-    expect(cached).toBeLessThan(5 * 1024 * 1024);
+    // The browser adds its own records to each entry; an opaque answer would count some 7 MB alone.
+    expect(counted).toBeLessThan(held * 2 + 3 * 1024 * 1024);
   } finally {
-    server.close();
+    rmSync(join(images(), 'recipes', late), { force: true });
   }
 });
 

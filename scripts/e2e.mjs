@@ -67,6 +67,8 @@ try {
   status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_BASE_URL: web.url,
     E2E_BACKEND_URL: backend.url,
+    // Where the backend keeps its pictures, for journeys that add one while it runs.
+    E2E_BACKEND_IMAGES: join(dataDir, 'data', 'images'),
     ...extraEnv,
   });
 } catch (error) {
