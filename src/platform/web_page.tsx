@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHistory } from './frame_history';
 import type { WebPageProps } from './web_page.types';
 
 // Everything a page does in a browser tab, except taking over the app's own window: like the
-// phones' web view, the page's links and scripts stay inside the frame.
+// phones' web view, the page's links and scripts stay inside the frame. The page runs without its
+// own origin (no `allow-same-origin`): nothing of the app needs it, and a page from the app's own
+// address could otherwise reach into the app.
 const SANDBOX = [
   'allow-scripts',
-  'allow-same-origin',
   'allow-forms',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
@@ -26,17 +27,18 @@ const SANDBOX = [
  */
 export function WebPage({ url, onPageStarted, onProgress, onPageFinished, style }: WebPageProps) {
   const [frameHistory] = useState(() => new FrameHistory());
-  const [loads] = useState(() => ({ count: 0, pending: 0 }));
+  const loads = useRef({ count: 0, pending: 0 });
 
   useEffect(() => {
     frameHistory.open();
-    loads.count = 0;
+    const frameLoads = loads.current;
+    frameLoads.count = 0;
     onPageStarted(url);
     return () => {
-      cancelAnimationFrame(loads.pending);
+      cancelAnimationFrame(frameLoads.pending);
       frameHistory.close();
     };
-  }, [frameHistory, loads, url, onPageStarted]);
+  }, [frameHistory, url, onPageStarted]);
 
   const finished = () => {
     onProgress(100);
@@ -53,15 +55,16 @@ export function WebPage({ url, onPageStarted, onProgress, onPageFinished, style 
         style={frameStyle}
         onLoad={() => {
           frameHistory.frameLoaded();
-          loads.count += 1;
-          if (loads.count === 1) {
+          const frameLoads = loads.current;
+          frameLoads.count += 1;
+          if (frameLoads.count === 1) {
             finished();
             return;
           }
           onPageStarted(url);
-          cancelAnimationFrame(loads.pending);
-          loads.pending = requestAnimationFrame(() => {
-            loads.pending = requestAnimationFrame(finished);
+          cancelAnimationFrame(frameLoads.pending);
+          frameLoads.pending = requestAnimationFrame(() => {
+            frameLoads.pending = requestAnimationFrame(finished);
           });
         }}
       />
