@@ -115,6 +115,34 @@ test('an article opens in the web page, its bar goes, and one back step returns'
   await expect(page.getByText('Stay Healthy.')).toBeVisible();
 });
 
+test('the page bar starts empty and comes back empty after a link inside the page', async ({
+  page,
+}) => {
+  const [first, second] = await feed(page);
+  if (!first || !second) throw new Error('the feed is too short');
+  // Notes each time the bar appears, with the value it appears at.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    let present = false;
+    Object.assign(window, { barShown: shown });
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-label="Loading the page"]');
+      if (bar && !present) shown.push(bar.getAttribute('aria-valuenow') ?? '');
+      present = bar !== null;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const shown = () => page.evaluate(() => (window as unknown as { barShown: string[] }).barShown);
+  await openNews(page);
+  await page.getByRole('link', { name: `Read ${first.title}` }).tap();
+  await expect((await articleFrame(page, first.link)).locator('h1')).toHaveText(first.title);
+  await expect(page.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+  expect(await shown()).toEqual(['0']);
+
+  await followLinkInFrame(page, second.link, second.title);
+  await expect(page.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+  expect(await shown()).toEqual(['0', '0']);
+});
+
 test('an article opened without further links closes with one back step', async ({ page }) => {
   const [first] = await feed(page);
   if (!first) throw new Error('the feed is empty');

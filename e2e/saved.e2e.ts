@@ -86,3 +86,44 @@ test('seeded bookmarks list oldest first; below 2 points a title only shows the 
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('1pts')).toBeVisible();
 });
+
+test('a list of 3,000 bookmarks is drawn as it scrolls, only near the screen', async ({ page }) => {
+  test.slow();
+  await openFresh(page);
+  const entries = Array.from({ length: 3000 }, (_, n) =>
+    JSON.stringify({
+      id: String(n + 1),
+      title: `Bookmark ${n + 1}`,
+      prepMin: 10,
+      image: 'http://127.0.0.1:9/none.png',
+    }),
+  );
+  await page.evaluate(
+    (list) => localStorage.setItem('zestoria:savedRecipes', JSON.stringify({ t: 'list', v: list })),
+    entries,
+  );
+  await page.reload();
+  await tab(page, 'Saved').tap();
+  await expect(savedTitles(page).first()).toHaveText('Bookmark 1');
+  // Only the entries near the screen are drawn.
+  expect(await savedTitles(page).count()).toBeLessThan(200);
+
+  const further = savedPage(page).getByRole('link', { name: 'Open Bookmark 400', exact: true });
+  await expect(async () => {
+    await savedTitles(page)
+      .last()
+      .evaluate((node) => {
+        let box = node.parentElement;
+        while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) {
+          box = box.parentElement;
+        }
+        box?.scrollBy(0, box.scrollHeight);
+      });
+    await expect(further).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 60_000 });
+  await further.scrollIntoViewIfNeeded();
+  await expect(further).toBeVisible();
+  // Those scrolled far past are let go (the first few stay, for a quick way back to the top).
+  await expect(savedTitles(page).filter({ hasText: /^Bookmark 100$/ })).toHaveCount(0);
+  expect(await savedTitles(page).count()).toBeLessThan(200);
+});

@@ -74,6 +74,8 @@ try {
     E2E_BASE_URL: web.url,
     E2E_BACKEND_URL: backend.url,
     E2E_PRIVACY_POLICY_URL: settings.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    // Where the backend keeps its pictures, for journeys that add one while it runs.
+    E2E_BACKEND_IMAGES: join(dataDir, 'data', 'images'),
     ...extraEnv,
   });
 } catch (error) {

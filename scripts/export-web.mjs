@@ -7,8 +7,10 @@
 // (scripts/head-start.mjs: the first screen's request sent before the bundle has loaded), its
 // font preloads, which only an export can name, and the registration of a Workbox service worker
 // (scripts/service-worker.mjs) that lets the app start offline after one visit (only the exported
-// page registers it: the dev server never does); then every text file gets its brotli and gzip
-// copies (scripts/precompress.mjs).
+// page registers it: the dev server never does); the page's head loses its comments, and its
+// security policy, which names its inline scripts by hash, is written for the static server
+// (scripts/page-policy.mjs); then every text file gets its brotli and gzip copies
+// (scripts/precompress.mjs).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -16,6 +18,7 @@ import { addCompileHints } from './compile-hints.mjs';
 import { exportEnv } from './export-env.mjs';
 import { addFontPreloads } from './font-preloads.mjs';
 import { addHeadStart } from './head-start.mjs';
+import { stripHeadComments, writePagePolicy } from './page-policy.mjs';
 import { precompressAll } from './precompress.mjs';
 import { addServiceWorker } from './service-worker.mjs';
 
@@ -45,8 +48,11 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
   addCompileHints(outputDir);
   await addHeadStart(outputDir, buildEnv);
   addFontPreloads(outputDir);
+  stripHeadComments(outputDir);
   const worker = await addServiceWorker(outputDir);
   for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);
+  // After every step that writes into the page, so that each inline script is named.
+  writePagePolicy(outputDir, buildEnv);
   // Last, so that the copies are of the files as served.
   await precompressAll(outputDir);
   if (!quiet) {

@@ -1,11 +1,14 @@
 // The exported web app's Workbox service worker: it precaches the app shell (page, scripts, fonts,
-// the app's pictures and icons) and keeps the backend's pictures and any other fonts as they are
-// fetched, so the app starts offline after one visit. The exported page registers it.
-import { readFileSync, writeFileSync } from 'node:fs';
+// the app's pictures and icons) and keeps any other fonts as they are fetched, and the backend's
+// pictures that the app keeps across restarts (scripts/picture-cache.js), so the app starts
+// offline after one visit. The exported page registers it.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { hashedName } from './hashed-name.mjs';
+
+const PICTURE_CACHE = 'picture-cache.js';
 
 const registration = `<script>if ('serviceWorker' in navigator) addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));</script>`;
 
@@ -18,12 +21,14 @@ export async function addServiceWorker(outputDir) {
     writeFileSync(page, html.replace('</body>', `  ${registration}\n  </body>`));
   }
   const month = 30 * 24 * 60 * 60;
+  copyFileSync(new URL('./picture-cache.js', import.meta.url), join(outputDir, PICTURE_CACHE));
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,webmanifest,png,ico,ttf,woff2}'],
     // The rest of a text face (its characters beyond Latin) is for the few texts that have them:
     // kept as fetched (the fonts route below), not downloaded for every visitor.
-    globIgnores: ['sw.js', 'metadata.json', '**/*-rest.*.woff2'],
+    globIgnores: ['sw.js', PICTURE_CACHE, 'metadata.json', '**/*-rest.*.woff2'],
+    importScripts: [`/${PICTURE_CACHE}`],
     swDest: join(outputDir, 'sw.js'),
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -34,16 +39,6 @@ export async function addServiceWorker(outputDir) {
     clientsClaim: true,
     skipWaiting: true,
     runtimeCaching: [
-      {
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'CacheFirst',
-        // Pictures come from the backend, another origin: opaque answers (status 0) are kept too.
-        options: {
-          cacheName: 'pictures',
-          expiration: { maxEntries: 400, maxAgeSeconds: month },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
       {
         urlPattern: ({ request }) => request.destination === 'font',
         handler: 'CacheFirst',

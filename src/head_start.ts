@@ -47,6 +47,8 @@ if (!stored()) {
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
+      // As the card asks for it (a picture kept on disk), so that the card takes this answer.
+      link.crossOrigin = 'anonymous';
       link.href = image;
       link.fetchPriority = 'high';
       document.head.append(link);

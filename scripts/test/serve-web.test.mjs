@@ -40,6 +40,8 @@ const bundle = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const bundleText = `${'function app(){return "a recipe";}\n'.repeat(400)}app()`;
 const pageText = `<!doctype html><html><body>${'<div>app</div>'.repeat(200)}</body></html>`;
 
+const policy = { 'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'" };
+
 let top;
 let server;
 let port;
@@ -55,6 +57,7 @@ before(async () => {
   writeFileSync(join(top, 'dist/sw.js'), 'self.skipWaiting()');
   writeFileSync(join(top, 'dist-nofill/secret.txt'), 'secret');
   writeFileSync(join(top, 'secret.txt'), 'secret');
+  writeFileSync(join(top, 'dist/security-headers.json'), JSON.stringify(policy));
   await precompress(['index.html', bundle, 'sw.js'].map((file) => join(top, 'dist', file)));
   server = await serveWeb({ root: join(top, 'dist') });
   port = server.address().port;
@@ -142,3 +145,31 @@ for (const path of ['/%', '/%zz', '/app%E0%A4%A.js', '/_expo/%C3%28']) {
     assert.equal((await get(port, '/')).status, 200);
   });
 }
+
+test('every file is sent with nosniff and a referrer policy; the page with its own policy', async () => {
+  for (const path of ['/', '/index.html', '/recipe/1201', bundle, '/sw.js', '/missing.png']) {
+    const { headers } = await get(port, path);
+    assert.equal(headers['x-content-type-options'], 'nosniff', path);
+    assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', path);
+  }
+  for (const path of ['/', '/index.html', '/recipe/1201']) {
+    const { headers } = await getRaw(port, path, { 'accept-encoding': 'br' });
+    assert.equal(headers['content-security-policy'], policy['Content-Security-Policy'], path);
+    assert.equal(headers['x-frame-options'], 'DENY', path);
+  }
+  for (const path of [bundle, '/sw.js']) {
+    assert.equal((await get(port, path)).headers['content-security-policy'], undefined, path);
+  }
+});
+
+test('an export without its headers file still keeps other sites from framing the page', async () => {
+  writeFileSync(join(top, 'dist-nofill/index.html'), pageText);
+  const bare = await serveWeb({ root: join(top, 'dist-nofill') });
+  try {
+    const { headers } = await get(bare.address().port, '/');
+    assert.equal(headers['content-security-policy'], "frame-ancestors 'none'");
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+  } finally {
+    bare.close();
+  }
+});

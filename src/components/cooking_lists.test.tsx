@@ -85,7 +85,7 @@ test('each time in a step gets a chip that starts a timer; look-alikes get none'
   await open();
   const chips = screen.getAllByRole('button', { name: /^Start a timer/ });
   expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
-    'Start a timer for 5 min (low end of 5-7 minutes)',
+    'Start a timer for 5 min, the low end of 5 to 7 min',
     'Start a timer for 1 h',
   ]);
   await fireEvent.press(chips[0]!);

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
@@ -22,6 +30,7 @@ export function SavedRecipes() {
   const [state] = useState(() => new SavedRecipesState(model));
   // Built again on every notification of the points model and after every removal.
   const build = useBuild(model, state);
+  useEffect(() => state.followOtherTabs(), [state]);
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The entries shown stay until the next read answers.
@@ -33,8 +42,8 @@ export function SavedRecipes() {
     onRemove: (id) => void state.removerecipe(id),
   };
 
-  return (
-    <RefreshScrollView contentContainerStyle={styles.tab}>
+  const header = (
+    <>
       <Text style={styles.title} {...heading(1)}>
         Saved Recipes.
       </Text>
@@ -44,31 +53,42 @@ export function SavedRecipes() {
         <LinearProgress accessibilityLabel="Loading the saved recipes" />
       ) : entries.length === 0 ? (
         <EmptyView height={height} />
-      ) : (
-        savedBlock(entries, actions)
-      )}
-    </RefreshScrollView>
+      ) : null}
+    </>
+  );
+  const renderItem: ListRenderItem<KeyedEntry> = ({ item }) =>
+    recipe(item.entry, actions, item.key);
+
+  // Drawn as it scrolls into view: a list of thousands costs no more to show than a short one.
+  return (
+    <FlatList
+      data={entries === undefined ? [] : keyed(entries)}
+      renderItem={renderItem}
+      keyExtractor={({ key }) => key}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.tab}
+      initialNumToRender={8}
+      renderScrollComponent={(props) => <RefreshScrollView {...props} />}
+    />
   );
 }
+
+/** An entry shown here, never two without the same `key`. */
+type KeyedEntry = { entry: SavedRecipe; key: string };
 
 /** An entry without the members a box needs stays stored but is not listed. */
 function shownEntries(entries: readonly SavedEntry[]): SavedRecipe[] {
   return entries.flatMap((entry) => readSavedRecipe(entry) ?? []);
 }
 
-/** The entries one under another, oldest bookmark first. */
-export function savedBlock(entries: readonly SavedRecipe[], actions: SavedRecipeActions) {
+/** Keyed by id, so that a removal keeps the other boxes and their pictures. */
+function keyed(entries: readonly SavedRecipe[]): KeyedEntry[] {
   const seen = new Map<string, number>();
-  return (
-    <View>
-      {entries.map((entry) => {
-        // Keyed by id, so that a removal keeps the other boxes and their pictures.
-        const count = seen.get(entry.id) ?? 0;
-        seen.set(entry.id, count + 1);
-        return recipe(entry, actions, count === 0 ? entry.id : `${entry.id}#${count}`);
-      })}
-    </View>
-  );
+  return entries.map((entry) => {
+    const count = seen.get(entry.id) ?? 0;
+    seen.set(entry.id, count + 1);
+    return { entry, key: count === 0 ? entry.id : `${entry.id}#${count}` };
+  });
 }
 
 function EmptyView({ height }: { height: number }) {

@@ -1,4 +1,9 @@
-import { readSavedEntries, removeSaved, type SavedEntry } from '../models/bookmarks';
+import {
+  readSavedEntries,
+  removeSaved,
+  type SavedEntry,
+  watchSavedEntries,
+} from '../models/bookmarks';
 import { Observable } from '../models/observable';
 import type { PointsModel } from '../models/Points.provider';
 import { allows, POINTS_TO_LOW_SAVED } from '../models/points_rules';
@@ -20,6 +25,11 @@ export class SavedRecipesState extends Observable {
     return readSavedEntries();
   }
 
+  /** Has the tab read the list again whenever another tab changes it; hands back the removal. */
+  followOtherTabs(): () => void {
+    return watchSavedEntries(() => this.notifyListeners());
+  }
+
   /** Takes the entry out and, once the list is written, has the tab read it again. */
   async removerecipe(id: string): Promise<void> {
     try {
@@ -36,7 +46,7 @@ export class SavedRecipesState extends Observable {
    * "id" that is not a decimal number cannot name a recipe, so nothing opens.
    */
   openRecipe(id: string, open: (recipeId: number) => void): void {
-    if (!allows('savedEntry', this.pointsModel.points)) {
+    if (!allows('savedEntry', this.pointsModel.spendable)) {
       showToast(POINTS_TO_LOW_SAVED, {
         position: 'center',
         background: '#000000',

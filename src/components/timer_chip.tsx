@@ -4,10 +4,32 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, font } from '../theme';
 import { type DurationMention, durationText } from '../utils/durations';
 
-/** What a chip says: the time it runs, and for a range that it starts at the low end. */
-export function chipText({ seconds, upToSeconds, text }: DurationMention): string {
+const UNITS = [
+  [3600, 'h'],
+  [60, 'min'],
+  [1, 's'],
+] as const;
+
+/** A range in short words, in the largest unit both ends are whole in: "9–11 min", "60–90 min". */
+function rangeText(low: number, high: number, between: string): string {
+  const shared = UNITS.find(([size]) => low % size === 0 && high % size === 0 && low >= size);
+  if (shared) {
+    return `${low / shared[0]}${between}${high / shared[0]} ${shared[1]}`;
+  }
+  return `${durationText(low)}${between}${durationText(high)}`;
+}
+
+/** What a chip shows: the time it runs, or the range it was written as. */
+export function chipText({ seconds, upToSeconds }: DurationMention): string {
+  return upToSeconds === undefined ? durationText(seconds) : rangeText(seconds, upToSeconds, '–');
+}
+
+/** What a chip does, said in full: a range's timer runs for its low end. */
+export function chipLabel({ seconds, upToSeconds }: DurationMention): string {
   const time = durationText(seconds);
-  return upToSeconds === undefined ? time : `${time} (low end of ${text})`;
+  return upToSeconds === undefined
+    ? `Start a timer for ${time}`
+    : `Start a timer for ${time}, the low end of ${rangeText(seconds, upToSeconds, ' to ')}`;
 }
 
 /** A small control that starts a timer for a time written in a step. */
@@ -16,7 +38,7 @@ export function TimerChip({ mention, onStart }: { mention: DurationMention; onSt
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Start a timer for ${text}`}
+      accessibilityLabel={chipLabel(mention)}
       onPress={onStart}
       style={styles.chip}
     >

@@ -1,4 +1,5 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { exclusive } from '../platform/other_tabs';
+import { getPreferenceStore, type PreferenceStore, watchKey } from '../platform/preferences';
 import type { RecipeDetailModel } from './Recipe.model';
 import { copyKey, decodeCopy, encodeCopy } from './saved_copies';
 import {
@@ -17,7 +18,8 @@ export type { SavedEntry, SavedRecipe } from './saved_entry';
  *
  * Each change reads the list and hands the new one to the store with no wait in between (the
  * store takes a write into memory at once), so overlapping changes each see the list as the one
- * before left it: two quick taps on the bookmark control add and then remove.
+ * before left it: two quick taps on the bookmark control add and then remove. A change runs
+ * under a lock that the app's other browser tabs take too, on the list as the device holds it.
  */
 export const SAVED_RECIPES_KEY = 'savedRecipes';
 
@@ -63,21 +65,31 @@ export async function isSaved(id: string): Promise<boolean> {
  * sees, already holds the change.
  */
 export async function toggleSaved(recipe: SavedRecipe): Promise<boolean> {
-  const store = await getPreferenceStore();
-  const list = readList(store);
-  const saved = !holds(list, recipe.id);
-  const written = writeList(store, toggled(list, recipe));
-  if (!saved) dropCopy(store, recipe.id);
-  await settled(written);
+  const saved = await change((list) => [toggled(list, recipe), !holds(list, recipe.id)]);
+  if (!saved) dropCopy(await getPreferenceStore(), recipe.id);
   return saved;
 }
 
 /** Takes the recipe out; an id that is not there writes the list back as it was. */
 export async function removeSaved(id: string): Promise<void> {
+  await change((list) => [without(list, id), undefined]);
+  dropCopy(await getPreferenceStore(), id);
+}
+
+/** Calls `listener` whenever another tab of the app changes the list; hands back the removal. */
+export function watchSavedEntries(listener: () => void): () => void {
+  return watchKey(SAVED_RECIPES_KEY, listener);
+}
+
+// The read, the change and the write, with no other tab's change of the list in between.
+async function change<T>(edit: (list: SavedEntry[]) => [SavedEntry[], T]): Promise<T> {
   const store = await getPreferenceStore();
-  const written = writeList(store, without(readList(store), id));
-  dropCopy(store, id);
-  await settled(written);
+  return exclusive(`zestoria:${SAVED_RECIPES_KEY}`, async () => {
+    await store.reread(SAVED_RECIPES_KEY).catch(() => undefined);
+    const [list, answer] = edit(readList(store));
+    await settled(writeList(store, list));
+    return answer;
+  });
 }
 
 /**

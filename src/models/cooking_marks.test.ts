@@ -60,7 +60,8 @@ describe('cooking marks on the device', () => {
     expect(await raw()).toBeNull();
   });
 
-  test('unreadable entries read as no marks and are dropped at the next save', async () => {
+  test('unreadable entries read as no marks and are kept aside at the next save', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const good = `{"id":3,"checked":[1],"step":null,"changedAt":${T0}}`;
     const bad = ['not json', '{"id":1,"checked":[-1],"step":null,"changedAt":1}', '{"id":1}'];
     await AsyncStorage.setItem(
@@ -71,6 +72,14 @@ describe('cooking marks on the device', () => {
     await saveMarks(1, { checked: [0], step: null }, T0);
     const stored = JSON.parse((await raw()) ?? '{}') as { v: string[] };
     expect(stored.v).toEqual([good, `{"id":1,"checked":[0],"step":null,"changedAt":${T0}}`]);
+    expect(
+      JSON.parse((await AsyncStorage.getItem('zestoria-backup:cookingMarks')) ?? '{}'),
+    ).toEqual({ t: 'list', v: bad });
+    // Once kept, they are not kept again.
+    await saveMarks(1, { checked: [], step: null }, T0);
+    expect(await AsyncStorage.getItem('zestoria-backup:cookingMarks:2')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 

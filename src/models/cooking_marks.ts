@@ -1,4 +1,5 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { exclusive } from '../platform/other_tabs';
+import { getPreferenceStore, type PreferenceStore, watchKey } from '../platform/preferences';
 
 /**
  * The ingredients ticked off and the current step of recipes being cooked, kept on the device
@@ -8,7 +9,8 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/preference
  * the last change in ms since the epoch). Marks clear themselves 12 hours after their last change;
  * a recipe with no marks has no entry, and with no entries the key is removed. An entry may also
  * carry "servings", the number of servings chosen for the recipe when it is not the recipe's own;
- * it lasts as long as the entry does.
+ * it lasts as long as the entry does. An entry that cannot be read is kept under the key's backup
+ * (see the preference store) before a save drops it.
  */
 
 export const MARKS_KEY = 'cookingMarks';
@@ -46,12 +48,15 @@ function decode(text: string): StoredMarks | undefined {
   }
 }
 
-/** The entries still in force; unreadable ones are dropped with the expired. */
+/** The entries still in force; unreadable ones are left out with the expired. */
 function liveEntries(store: PreferenceStore, now: number): StoredMarks[] {
   return (store.getStringList(MARKS_KEY) ?? [])
     .flatMap((text) => decode(text) ?? [])
     .filter(({ changedAt }) => now - changedAt < MARKS_LIFETIME_MS);
 }
+
+const unreadableEntries = (store: PreferenceStore) =>
+  (store.getStringList(MARKS_KEY) ?? []).filter((text) => decode(text) === undefined);
 
 /** The recipe's marks with the time they were last changed, or nothing when it has none. */
 export async function loadMarks(
@@ -61,13 +66,33 @@ export async function loadMarks(
   return liveEntries(await getPreferenceStore(), now).find(({ id }) => id === recipeId);
 }
 
-/** Replaces the recipe's marks (none removes its entry) and drops every expired entry. */
+/** Calls `listener` whenever another tab of the app changes the marks; hands back the removal. */
+export function watchMarks(listener: () => void): () => void {
+  return watchKey(MARKS_KEY, listener);
+}
+
+/**
+ * Replaces the recipe's marks (none removes its entry) and drops every expired entry, on the
+ * list as the device holds it, with no other tab's save in between.
+ */
 export async function saveMarks(
   recipeId: number,
   marks: CookingMarks,
   now = Date.now(),
 ): Promise<void> {
   const store = await getPreferenceStore();
+  await exclusive(`zestoria:${MARKS_KEY}`, () => storeMarks(store, recipeId, marks, now));
+}
+
+async function storeMarks(
+  store: PreferenceStore,
+  recipeId: number,
+  marks: CookingMarks,
+  now: number,
+): Promise<void> {
+  await store.reread(MARKS_KEY).catch(() => undefined);
+  // Kept first: a backup that fails leaves the list as it was.
+  await store.backUpElements(MARKS_KEY, unreadableEntries(store));
   const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
   const empty = marks.checked.length === 0 && marks.step === null && marks.servings === undefined;
   const entries = empty ? others : [...others, { id: recipeId, ...marks, changedAt: now }];

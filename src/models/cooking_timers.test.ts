@@ -54,6 +54,27 @@ describe('cooking timers', () => {
     expect(await raw()).toBeNull();
   });
 
+  test('a timer longer than the longest browser delay runs to its end', async () => {
+    jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { timers, done } = timersAt(Date.now);
+      const hours = 600;
+      await timers.start(hours * 3600, 'Cure the ham');
+      jest.advanceTimersByTime(60_000);
+      expect(done).toEqual([]);
+      expect(timers.list.map(({ label }) => label)).toEqual(['Cure the ham']);
+      expect(await raw()).toContain('Cure the ham');
+
+      jest.advanceTimersByTime(hours * 3600_000 - 61_000);
+      expect(done).toEqual([]);
+      jest.advanceTimersByTime(1_000);
+      expect(done.map(({ label }) => label)).toEqual(['Cure the ham']);
+      expect(timers.list).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a cancelled timer is never told and the others run on', async () => {
     const { timers, done } = timersAt(Date.now);
     const short = await timers.start(0.05, 'Toast the nuts');

@@ -3,7 +3,8 @@ import {
   scheduleTimerNotification,
   signalTimerDone,
 } from '../platform/notifications';
-import { getPreferenceStore } from '../platform/preferences';
+import { exclusive } from '../platform/other_tabs';
+import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { showToast } from '../platform/toast';
 import { Observable } from './observable';
 
@@ -14,7 +15,9 @@ import { Observable } from './observable';
  *   {"id":"t1766230000000-1","endsAt":1766230600000,"seconds":600,"label":"Bring the water",
  *    "notification":"3f1c…"}
  * ("endsAt" in ms since the epoch, "notification" the phone's scheduled notification or null).
- * With no timer running the key is removed.
+ * With no timer running the key is removed. The app in another browser tab shares the list: its
+ * starts and ends are taken up here as it writes them, and each write here merges this tab's own
+ * changes into the list as the device holds it.
  */
 
 export const TIMERS_KEY = 'cookingTimers';
@@ -29,6 +32,10 @@ export type CookingTimer = {
 };
 
 type Options = { now?: () => number; onDone?: (timer: CookingTimer) => void };
+
+// The longest delay `setTimeout` takes (2^31 - 1 ms, about 24.8 days); a longer one would fire at
+// once, so a longer timer waits in steps of this.
+export const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
 function decode(text: string): CookingTimer | undefined {
   try {
@@ -55,6 +62,9 @@ export class CookingTimers extends Observable {
   private readonly alarms = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly scheduling = new Map<string, Promise<string | null>>();
   private restoring: Promise<void> | undefined;
+  /** Timers started or ended here since the last write: what the device does not know yet. */
+  private readonly added = new Set<string>();
+  private readonly dropped = new Set<string>();
   private started = 0;
   private readonly now: () => number;
   private readonly onDone: (timer: CookingTimer) => void;
@@ -74,6 +84,7 @@ export class CookingTimers extends Observable {
   restore(): Promise<void> {
     this.restoring ??= (async () => {
       const store = await getPreferenceStore();
+      store.onChange((key) => key === TIMERS_KEY && this.adopt(store));
       const kept = (store.getStringList(TIMERS_KEY) ?? []).flatMap((text) => decode(text) ?? []);
       // Nothing kept (the usual start): the list is unchanged, and no view is redrawn for it.
       if (kept.length === 0) return;
@@ -95,6 +106,7 @@ export class CookingTimers extends Observable {
       label,
       notification: null,
     };
+    this.added.add(timer.id);
     this.set([...this.timers, timer]);
     this.arm(timer);
     const scheduled = scheduleTimerNotification(seconds, 'Timer done', label).catch(() => null);
@@ -137,15 +149,42 @@ export class CookingTimers extends Observable {
       void this.persist();
       this.onDone(timer);
     };
-    const delay = timer.endsAt - this.now();
-    if (delay <= 0) finish();
-    else this.alarms.set(timer.id, setTimeout(finish, delay));
+    const wait = () => {
+      const delay = timer.endsAt - this.now();
+      if (delay <= 0) finish();
+      else if (delay > LONGEST_WAIT_MS)
+        this.alarms.set(timer.id, setTimeout(wait, LONGEST_WAIT_MS));
+      else this.alarms.set(timer.id, setTimeout(finish, delay));
+    };
+    wait();
   }
 
   private drop(id: string): void {
+    if (this.added.has(id)) this.added.delete(id);
+    else this.dropped.add(id);
+    this.disarm(id);
+    this.set(this.timers.filter((each) => each.id !== id));
+  }
+
+  private disarm(id: string): void {
     clearTimeout(this.alarms.get(id));
     this.alarms.delete(id);
-    this.set(this.timers.filter((each) => each.id !== id));
+  }
+
+  /** Takes up the list another tab wrote, keeping this tab's changes not yet written. */
+  private adopt(store: PreferenceStore): void {
+    const kept = (store.getStringList(TIMERS_KEY) ?? [])
+      .flatMap((text) => decode(text) ?? [])
+      .filter(({ id }) => !this.dropped.has(id));
+    const mine = new Map(this.timers.map((timer) => [timer.id, timer]));
+    const next = [
+      ...kept.map((timer) => mine.get(timer.id) ?? timer),
+      ...this.timers.filter(({ id }) => this.added.has(id) && !kept.some((k) => k.id === id)),
+    ];
+    for (const { id } of this.timers) if (!next.some((timer) => timer.id === id)) this.disarm(id);
+    const fresh = next.filter(({ id }) => !mine.has(id));
+    this.set(next);
+    for (const timer of fresh) this.arm(timer);
   }
 
   private set(timers: readonly CookingTimer[]): void {
@@ -156,9 +195,15 @@ export class CookingTimers extends Observable {
   private async persist(): Promise<void> {
     try {
       const store = await getPreferenceStore();
-      const texts = this.timers.map((timer) => JSON.stringify(timer));
-      if (texts.length > 0) await store.setStringList(TIMERS_KEY, texts);
-      else if (store.has(TIMERS_KEY)) await store.remove(TIMERS_KEY);
+      await exclusive(`zestoria:${TIMERS_KEY}`, async () => {
+        // Another tab's write not heard of yet is merged in first (`adopt`).
+        await store.reread(TIMERS_KEY);
+        this.added.clear();
+        this.dropped.clear();
+        const texts = this.timers.map((timer) => JSON.stringify(timer));
+        if (texts.length > 0) await store.setStringList(TIMERS_KEY, texts);
+        else if (store.has(TIMERS_KEY)) await store.remove(TIMERS_KEY);
+      });
     } catch {
       // The timers still run; only a restart would lose them.
     }

@@ -44,6 +44,22 @@ export const POINTS_TOO_LOW_WATCH_ADS = 'Points too low, watch ads to topup';
 export const POINTS_TO_LOW_SAVED = 'Points to low, watch ads to topup';
 
 /**
+ * The guard in front of a search, of opening a recipe from a list and of a refresh: with enough
+ * points it holds the cost and answers the charge, to be started without waiting for it;
+ * otherwise it answers nothing. The check and the hold are one step, so two activations in one
+ * moment cannot both pass on the same points.
+ */
+export function reserveFor(
+  step: 'searchBar' | 'categoryCard' | 'searchHit' | 'refresh',
+  model: PointsModel,
+): (() => void) | undefined {
+  const charge = model.reserve(step === 'refresh' ? 'refresh' : 'search', NEEDED[step]);
+  // The balance is charged in the background; a store that will not open leaves it as it was,
+  // and there is nothing more to tell the user.
+  return charge && (() => void charge().catch(() => undefined));
+}
+
+/**
  * The guard in front of a search and of opening a recipe from a list: with enough points it starts
  * the charge ("search") without waiting for it and answers true; otherwise it calls `onRefused`
  * and answers false.
@@ -53,12 +69,11 @@ export function spendFor(
   model: PointsModel,
   onRefused: () => void,
 ): boolean {
-  if (!allows(step, model.points)) {
+  const charge = reserveFor(step, model);
+  if (!charge) {
     onRefused();
     return false;
   }
-  // The balance is charged in the background; a store that will not open leaves it as it was,
-  // and there is nothing more to tell the user.
-  model.updatePoints('search').catch(() => undefined);
+  charge();
   return true;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 
 import type { PictureProps } from './picture.types';
 
@@ -19,18 +19,25 @@ const fits = {
  * The browser's own picture element. expo-image's web view draws its element only in an effect
  * after its first commit, so a picture would be asked for a frame after its card is drawn; the
  * browser's HTTP cache does what its caches do on phones.
+ *
+ * A picture kept on disk is asked for with CORS, which is how the service worker tells it from
+ * the others, and which lets it read the answer and keep only a successful one. A server that
+ * does not allow CORS gets a second, plain request before the picture counts as failed.
  */
 export function Picture({
   uri,
+  cache,
   contentFit,
   accessibilityLabel,
   priority,
   onLoad,
   onError,
 }: PictureProps) {
+  const [withCors, setWithCors] = useState(cache === 'disk');
   return (
     <img
       src={uri}
+      crossOrigin={withCors ? 'anonymous' : undefined}
       // A picture without a label is decoration: the browser is told so by an empty alt.
       alt={accessibilityLabel ?? ''}
       style={fits[contentFit]}
@@ -41,7 +48,7 @@ export function Picture({
       // a mouse swipe that begins on a card.
       draggable={false}
       onLoad={onLoad}
-      onError={onError}
+      onError={withCors ? () => setWithCors(false) : onError}
     />
   );
 }

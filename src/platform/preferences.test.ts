@@ -148,3 +148,44 @@ describe('a stored value that cannot be read is kept before a write replaces it'
     expect(await AsyncStorage.getItem('zestoria-backup:savedRecipes')).toBe('{oops');
   });
 });
+
+describe('a value another writer of the device changed', () => {
+  test('is taken up by a reread, which tells the listeners once', async () => {
+    const store = await reload();
+    await store.setInt('points', 7);
+    const heard = jest.fn();
+    store.onChange(heard);
+    await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":14}');
+    await store.reread('points');
+    expect(store.getInt('points')).toBe(14);
+    await store.reread('points');
+    expect(heard.mock.calls).toEqual([['points']]);
+  });
+
+  test('a key removed there reads as absent; one unreadable is kept before the next write', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await reload();
+    await store.setStringList('savedRecipes', ['{"id":"1"}']);
+    await store.setInt('points', 3);
+    await AsyncStorage.removeItem('zestoria:savedRecipes');
+    await AsyncStorage.setItem('zestoria:points', '{"t":"int"');
+    await store.reread('savedRecipes');
+    await store.reread('points');
+    expect(store.has('savedRecipes')).toBe(false);
+    expect(store.getInt('points')).toBeUndefined();
+    await store.setInt('points', 5);
+    expect(await AsyncStorage.getItem('zestoria-backup:points')).toBe('{"t":"int"');
+    warn.mockRestore();
+  });
+
+  test("a reread waits for this store's own writes, which are not undone", async () => {
+    const store = await reload();
+    const heard = jest.fn();
+    store.onChange(heard);
+    const write = store.setInt('points', 9);
+    await store.reread('points');
+    await write;
+    expect(store.getInt('points')).toBe(9);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchOtherTabs } from './other_tabs';
 import { DEVICE_KEY_PREFIX, deviceKey } from './preference_keys';
 
 /**
@@ -16,7 +17,12 @@ import { DEVICE_KEY_PREFIX, deviceKey } from './preference_keys';
  * Nothing stored is lost to a write: before a write or a removal replaces a value that could not
  * be read (it does not decode, or it is of another type than the one written), its raw text is
  * copied to `zestoria-backup:<key>` (`zestoria-backup:<key>:2` and on when that is taken), and
- * one line is logged. The backups are never loaded or changed by the app.
+ * one line is logged. The same goes for the elements of a list that its reader could not read
+ * (`backUpElements`): they are kept, as a list of their own, before the list is written without
+ * them. The backups are never loaded or changed by the app.
+ *
+ * Other writers of the same device (the app in another browser tab) are heard of as they write,
+ * and `reread` takes a key's device value afresh; `onChange` listeners hear of each such change.
  */
 
 type Stored = { t: 'int'; v: number } | { t: 'string'; v: string } | { t: 'list'; v: string[] };
@@ -43,6 +49,9 @@ function decode(raw: string | null): Stored | undefined {
 export class PreferenceStore {
   // Device writes run one after another so that the last write to a key is the one kept.
   private pending: Promise<void> = Promise.resolve();
+  /** Keys with a write of this store not yet on the device, and how many. */
+  private readonly writing = new Map<string, number>();
+  private readonly changeListeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly values: Map<string, Stored>,
@@ -66,7 +75,47 @@ export class PreferenceStore {
       else if (raw !== null) unreadable.set(key, raw);
     }
     const backupKeys = new Set(allKeys.filter((key) => key.startsWith(BACKUP_PREFIX)));
-    return new PreferenceStore(values, unreadable, backupKeys);
+    const store = new PreferenceStore(values, unreadable, backupKeys);
+    watchOtherTabs((onDevice, text) => {
+      if (onDevice.startsWith(DEVICE_KEY_PREFIX)) {
+        const key = onDevice.slice(DEVICE_KEY_PREFIX.length);
+        // A write of our own still on its way replaces theirs on the device, and then in theirs.
+        if (!store.writing.has(key)) store.take(key, text);
+      } else if (onDevice.startsWith(BACKUP_PREFIX)) {
+        store.backupKeys.add(onDevice);
+      }
+    });
+    return store;
+  }
+
+  /** Hears of every value that another writer of the device changed; hands back the removal. */
+  onChange(listener: (key: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * Takes the device's value of `key` afresh, after this store's own writes have landed: the
+   * first step of a read-change-write that others may have written in between.
+   */
+  async reread(key: string): Promise<void> {
+    await this.pending;
+    this.take(key, await AsyncStorage.getItem(deviceKey(key)));
+  }
+
+  /** Puts a text found on the device in place of the key's value, telling the listeners. */
+  private take(key: string, text: string | null): void {
+    const old = this.values.get(key);
+    const known = old === undefined ? (this.unreadable.get(key) ?? null) : JSON.stringify(old);
+    if (text === known) return;
+    const stored = decode(text);
+    this.unreadable.delete(key);
+    if (stored) this.values.set(key, stored);
+    else {
+      this.values.delete(key);
+      if (text !== null) this.unreadable.set(key, text);
+    }
+    for (const listener of [...this.changeListeners]) listener(key);
   }
 
   getInt(key: string): number | undefined {
@@ -109,6 +158,16 @@ export class PreferenceStore {
     return this.persist(key, () => AsyncStorage.removeItem(deviceKey(key)));
   }
 
+  /**
+   * Keeps `elements` of the list under `key`, which its reader could not read, under the key's
+   * next backup key (as a stored list), before a write drops them; resolves once they are kept.
+   */
+  backUpElements(key: string, elements: readonly string[]): Promise<void> {
+    if (elements.length === 0) return Promise.resolve();
+    const raw = JSON.stringify({ t: 'list', v: [...elements] });
+    return this.persist(key, () => this.keep(key, raw));
+  }
+
   private write(key: string, stored: Stored): Promise<void> {
     const old = this.values.get(key);
     // A value of another type was never readable by the code that now writes this key.
@@ -122,11 +181,18 @@ export class PreferenceStore {
 
   /** Runs the device change of `key` after the ones before it, backing up its old value first. */
   private persist(key: string, operation: () => Promise<void>): Promise<void> {
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     const done = this.pending.then(async () => {
       await this.backUp(key);
       await operation();
     });
-    this.pending = done.catch(() => undefined);
+    this.pending = done
+      .catch(() => undefined)
+      .then(() => {
+        const left = (this.writing.get(key) ?? 1) - 1;
+        if (left > 0) this.writing.set(key, left);
+        else this.writing.delete(key);
+      });
     return done;
   }
 
@@ -134,10 +200,14 @@ export class PreferenceStore {
   private async backUp(key: string): Promise<void> {
     const raw = this.unreadable.get(key);
     if (raw === undefined) return;
+    await this.keep(key, raw);
+    this.unreadable.delete(key);
+  }
+
+  private async keep(key: string, raw: string): Promise<void> {
     const backupKey = this.freeBackupKey(key);
     await AsyncStorage.setItem(backupKey, raw);
     this.backupKeys.add(backupKey);
-    this.unreadable.delete(key);
     console.warn(
       `Preferences: "${key}" held a value that could not be read; kept as "${backupKey}"`,
     );
@@ -163,6 +233,27 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
     });
   }
   return shared;
+}
+
+/**
+ * Calls `listener` whenever another writer of the device (the app in another tab) changes `key`
+ * of the shared store; hands back the removal, which may come before the store is loaded.
+ */
+export function watchKey(key: string, listener: () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  getPreferenceStore()
+    .then((store) => {
+      if (stopped) return;
+      stop = store.onChange((changed) => {
+        if (changed === key) listener();
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /** Drops the shared store, so that the next use loads it afresh: each test starts a new device. */

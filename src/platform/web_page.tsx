@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHistory } from './frame_history';
 import type { WebPageProps } from './web_page.types';
 
-/** Reported once the frame's request is on its way: the browser tells no finer progress. */
-const REQUEST_SENT = 10;
-
 // Everything a page does in a browser tab, except taking over the app's own window: like the
-// phones' web view, the page's links and scripts stay inside the frame.
+// phones' web view, the page's links and scripts stay inside the frame. The page runs without its
+// own origin (no `allow-same-origin`): nothing of the app needs it, and a page from the app's own
+// address could otherwise reach into the app.
 const SANDBOX = [
   'allow-scripts',
-  'allow-same-origin',
   'allow-forms',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
@@ -21,19 +19,31 @@ const SANDBOX = [
 ].join(' ');
 
 /**
- * The page in a frame of the app's own document. A frame showing another site reports only
- * when each of its pages has loaded, and its later navigations cannot be vetted: `allows` is
- * not asked here.
+ * The page in a frame of the app's own document. A frame showing another site tells only when
+ * each of its pages has loaded (its `load` event), with no progress in between, and its later
+ * navigations cannot be vetted: `allows` is not asked here. The first page starts as the frame
+ * is put in; a later one is known only by its load, so it is reported started there, drawn for
+ * one frame at 0, and then finished.
  */
 export function WebPage({ url, onPageStarted, onProgress, onPageFinished, style }: WebPageProps) {
   const [frameHistory] = useState(() => new FrameHistory());
+  const loads = useRef({ count: 0, pending: 0 });
 
   useEffect(() => {
     frameHistory.open();
+    const frameLoads = loads.current;
+    frameLoads.count = 0;
     onPageStarted(url);
-    onProgress(REQUEST_SENT);
-    return () => frameHistory.close();
-  }, [frameHistory, url, onPageStarted, onProgress]);
+    return () => {
+      cancelAnimationFrame(frameLoads.pending);
+      frameHistory.close();
+    };
+  }, [frameHistory, url, onPageStarted]);
+
+  const finished = () => {
+    onProgress(100);
+    onPageFinished(url);
+  };
 
   return (
     <View style={[styles.frame, style]}>
@@ -45,8 +55,17 @@ export function WebPage({ url, onPageStarted, onProgress, onPageFinished, style 
         style={frameStyle}
         onLoad={() => {
           frameHistory.frameLoaded();
-          onProgress(100);
-          onPageFinished(url);
+          const frameLoads = loads.current;
+          frameLoads.count += 1;
+          if (frameLoads.count === 1) {
+            finished();
+            return;
+          }
+          onPageStarted(url);
+          cancelAnimationFrame(frameLoads.pending);
+          frameLoads.pending = requestAnimationFrame(() => {
+            frameLoads.pending = requestAnimationFrame(finished);
+          });
         }}
       />
     </View>

@@ -6,6 +6,7 @@ import {
   MARKS_LIFETIME_MS,
   noMarks,
   saveMarks,
+  watchMarks,
 } from '../models/cooking_marks';
 
 type Listener = () => void;
@@ -20,6 +21,7 @@ class MarksSession {
   private changed = false;
   private changedAt = 0;
   private expiry: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: (() => void) | undefined;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly recipeId: number | undefined) {
@@ -35,14 +37,29 @@ class MarksSession {
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    if (this.listeners.size === 1) this.armExpiry();
+    if (this.listeners.size === 1) {
+      this.armExpiry();
+      this.stopWatching = this.watchOtherTabs();
+    }
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size > 0) return;
       clearTimeout(this.expiry);
+      this.stopWatching?.();
       if (sessions.get(this.recipeId) === this) sessions.delete(this.recipeId);
     };
   };
+
+  // The same recipe open in another tab: its taps show here too.
+  private watchOtherTabs(): (() => void) | undefined {
+    const { recipeId } = this;
+    if (recipeId === undefined) return undefined;
+    return watchMarks(() => {
+      loadMarks(recipeId)
+        .then((stored) => this.set(stored ?? noMarks, stored?.changedAt ?? Date.now()))
+        .catch(() => undefined);
+    });
+  }
 
   toggleIngredient(index: number): void {
     const { checked } = this.marks;

@@ -1,6 +1,6 @@
 import { dropCachedRecipes } from '../../api/api_call';
 import type { PointsModel } from '../../models/Points.provider';
-import { allows, POINTS_TOO_LOW } from '../../models/points_rules';
+import { POINTS_TOO_LOW, reserveFor } from '../../models/points_rules';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import type { TooltipController } from '../../platform/tooltip';
@@ -37,7 +37,9 @@ export async function handleRefresh(
     toast(UPDATED);
     return;
   }
-  if (!allows('refresh', context.pointsModel.points)) {
+  // The cost is held from the guard on, so that a second refresh at once sees it.
+  const charge = reserveFor('refresh', context.pointsModel);
+  if (!charge) {
     await wait(REFUSAL_DELAY_MS);
     context.tooltipController.show();
     toast(POINTS_TOO_LOW);
@@ -47,7 +49,7 @@ export async function handleRefresh(
   await wait(0);
   // Gone from the store's memory before the notification, so the rebuilt section fetches anew.
   dropCachedRecipes(store, CATEGORY_TAGS);
-  context.pointsModel.updatePoints('refresh').catch(() => undefined);
+  charge();
   toast(REFRESHED);
   context.pointsModel.notifyListeners();
 }

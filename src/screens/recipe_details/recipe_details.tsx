@@ -42,6 +42,7 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
 
   useEffect(() => {
     void state.checkBookmarked();
+    return state.followOtherTabs();
   }, [state]);
 
   // Every build fetches afresh (a bookmark toggle, a new window size); the page shown stays

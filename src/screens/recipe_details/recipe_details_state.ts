@@ -1,4 +1,4 @@
-import { isSaved, toggleSaved } from '../../models/bookmarks';
+import { isSaved, toggleSaved, watchSavedEntries } from '../../models/bookmarks';
 import { Observable } from '../../models/observable';
 import { integerText } from '../../utils/number_text';
 
@@ -23,6 +23,15 @@ export class RecipeDetailsState extends Observable {
     } catch {
       // The control keeps its look.
     }
+  }
+
+  /** Keeps the flag in step with the list as other tabs change it; hands back the removal. */
+  followOtherTabs(): () => void {
+    return watchSavedEntries(() => {
+      isSaved(integerText(this.id))
+        .then((saved) => saved !== this.isBookmarked && this.setBookmarked(saved))
+        .catch(() => undefined);
+    });
   }
 
   /** The bookmark toggle: the flag follows the list once the list has been written. */
