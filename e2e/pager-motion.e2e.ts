@@ -26,7 +26,8 @@ function pagesAt(page: Page): Promise<number> {
   });
 }
 
-type Move = { x: number; before: number; after: number };
+/** `cancelable`: whether the page could still cancel the move (no browser scroll had begun). */
+type Move = { x: number; before: number; after: number; cancelable: boolean };
 
 /**
  * Drags one finger across the pager through the browser's own touch events, a frame apart, and
@@ -36,14 +37,14 @@ async function drag(page: Page, path: readonly number[], y = 500): Promise<Move[
   const client = await page.context().newCDPSession(page);
   // Chromium may hold a touch move back until its next drawn frame, so each one is awaited.
   await page.evaluate(() => {
-    const seen = { moves: 0 };
-    window.addEventListener('touchmove', () => seen.moves++, { capture: true, passive: true });
+    const seen: boolean[] = [];
+    const note = (e: TouchEvent) => seen.push(e.cancelable);
+    window.addEventListener('touchmove', note, { capture: true, passive: true });
     Object.assign(window, { seenTouches: seen });
   });
-  const delivered = () =>
-    page.evaluate(
-      () => (window as unknown as { seenTouches: { moves: number } }).seenTouches.moves,
-    );
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { seenTouches: boolean[] }).seenTouches);
+  const delivered = async () => (await seen()).length;
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
     await page.clock.runFor(FRAME_MS);
     const before = await pagesAt(page);
@@ -59,7 +60,7 @@ async function drag(page: Page, path: readonly number[], y = 500): Promise<Move[
   for (const [i, x] of rest.entries()) {
     const before = await send('touchMove', x);
     await expect.poll(delivered).toBe(i + 1);
-    moves.push({ x, before, after: await pagesAt(page) });
+    moves.push({ x, before, after: await pagesAt(page), cancelable: (await seen())[i]! });
   }
   await send('touchEnd');
   return moves;
@@ -126,7 +127,9 @@ for (const { name, tapped, midSlide, path, lands } of cases) {
       expect(from).toBeGreaterThan(0.02);
       expect(from).toBeLessThan(0.45);
     }
-    moves.slice(grab).forEach(({ x, before, after }, i) => {
+    moves.slice(grab).forEach(({ x, before, after, cancelable }, i) => {
+      // A browser scroll under the drag would send the moves late and keep the last one back.
+      expect.soft(cancelable, `the browser leaves move ${i} to the pager`).toBe(true);
       const followed = Math.min(2, Math.max(0, from - (x - grabbedAt) / width));
       if (i > 0) {
         expect

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
+  type HostInstance,
   PanResponder,
   StyleSheet,
   View,
@@ -11,12 +12,13 @@ import {
 } from 'react-native';
 
 import { PagerMotion } from './pager_motion';
+import { claimTouchMoves } from './pager_touch';
 import type { PagerProps } from './pager.types';
 import { swallowNextClick } from './swallow_click';
 
 export { PageController } from './page_controller';
 
-const isHorizontal = (g: PanResponderGestureState, ratio: number) =>
+const isHorizontal = (g: { dx: number; dy: number }, ratio: number) =>
   Math.abs(g.dx) > 10 && Math.abs(g.dx) > ratio * Math.abs(g.dy);
 
 /** Whether a drag began in a row that scrolls sideways itself, which keeps the drag. */
@@ -34,6 +36,10 @@ function inSidewaysScroller(target: unknown): boolean {
 const isPageDrag = (e: GestureResponderEvent, g: PanResponderGestureState, ratio: number) =>
   isHorizontal(g, ratio) && !inSidewaysScroller(e.nativeEvent.target);
 
+/** The capture test below, for a touch move the responder system has not yet seen. */
+const startsPageDrag = (dx: number, dy: number, target: EventTarget | null) =>
+  isHorizontal({ dx, dy }, 2) && !inSidewaysScroller(target);
+
 /**
  * A pager for the browser, where no native one exists: it follows touch and mouse drags alike
  * (the responder system sees both), reports the page once a drag passes half of it, and settles
@@ -46,6 +52,7 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [motion] = useState(() => new PagerMotion(pages.length));
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const viewport = useRef<HostInstance>(null);
   const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (e, g) => isPageDrag(e, g, 1),
@@ -67,9 +74,21 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
   useEffect(() => motion.listen(onPageChanged), [motion, onPageChanged]);
   useEffect(() => motion.listenReached(setReached), [motion]);
   useEffect(() => controller.attach((index) => motion.show(index)), [controller, motion]);
+  useEffect(() => {
+    // react-native-web renders a View as a DOM element; there is none under jest.
+    const node: unknown = viewport.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    // The responder system sees a move after this listener does, so the move that starts a
+    // drag is told by the same test as its capture.
+    return claimTouchMoves(
+      node,
+      (dx, dy, target) => motion.dragging || startsPageDrag(dx, dy, target),
+    );
+  }, [motion]);
 
   return (
     <View
+      ref={viewport}
       style={styles.viewport}
       onLayout={(event) => {
         motion.layout(event.nativeEvent.layout.width);

@@ -24,11 +24,17 @@ export class PagerMotion {
   /** Where the pages stood when the present drag began, and the page nearest to that. */
   private dragFrom = 0;
   private dragPage = 0;
+  private held = false;
   /** Pages that have come into view or are about to; only these are built. */
   private readonly reached = new Set([0]);
   private onReached: (pages: ReadonlySet<number>) => void = () => {};
 
   constructor(private readonly pageCount: number) {}
+
+  /** Whether a drag holds the pages, from its grab to its release. */
+  get dragging(): boolean {
+    return this.held;
+  }
 
   listen(onPageChanged: (index: number) => void): void {
     this.onPageChanged = onPageChanged;
@@ -74,6 +80,7 @@ export class PagerMotion {
 
   /** A drag starts: the pages stop where they are, and either neighbour may come into view. */
   grab(): void {
+    this.held = true;
     this.offset.stopAnimation((value) => {
       this.dragFrom = value;
     });
@@ -93,6 +100,7 @@ export class PagerMotion {
    * goes to the nearest page. Either way it stays within one page of where the drag began.
    */
   release({ dx, vx }: Gesture): void {
+    this.held = false;
     if (this.width === 0) return;
     const position = -this.clampOffset(this.dragFrom + dx) / this.width;
     const target =
@@ -105,6 +113,7 @@ export class PagerMotion {
   }
 
   settle(): void {
+    this.held = false;
     this.slideTo(this.dragPage);
   }
 
