@@ -34,7 +34,7 @@ function typeInto(field: HTMLInputElement, text: string): void {
 
 /**
  * Takes the drawn screen away; called as the app's first screen is committed. The held tap, if
- * any, goes to the app's control right after that commit.
+ * any, goes to the app's control once that frame is up.
  */
 export function dropPaintedStart(): void {
   if (typeof document === 'undefined') return;
@@ -44,14 +44,18 @@ export function dropPaintedStart(): void {
   const held = globalThis.__zestoriaHeldInput;
   globalThis.__zestoriaHeldInput = undefined;
   if (!held) return;
-  setTimeout(() => {
-    const control = controlFor(held);
-    if (!control) return;
-    if (control instanceof HTMLInputElement) {
-      control.focus();
-      if (held.text) typeInto(control, held.text);
-    } else {
-      control.click();
-    }
-  }, 0);
+  // After the frame is painted and the navigation has set up its history, so that a recipe
+  // opened by the tap is pushed over Home as a tap of the app's own would push it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const control = controlFor(held);
+      if (!control) return;
+      if (control instanceof HTMLInputElement) {
+        control.focus();
+        if (held.text) typeInto(control, held.text);
+      } else {
+        control.click();
+      }
+    }, 0),
+  );
 }
