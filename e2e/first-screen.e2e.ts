@@ -129,10 +129,13 @@ async function startsOf(page: Page, drawn: boolean) {
   if (!drawn) {
     // The page without its drawn screen: taken out as the parser adds it, and never filled in.
     await page.addInitScript(() => {
-      Object.defineProperty(globalThis, '__zestoriaFirstScreen', {
-        set() {},
-        get: () => undefined,
-      });
+      // The bundle still starts, straight away, as a page without a drawn screen starts it.
+      const start = (_templates: unknown, bundle: string) => {
+        const script = document.createElement('script');
+        script.src = bundle;
+        document.body.append(script);
+      };
+      Object.defineProperty(globalThis, '__zestoriaFirstScreen', { set() {}, get: () => start });
       new MutationObserver(() => document.getElementById('first-screen')?.remove()).observe(
         document,
         { childList: true, subtree: true },

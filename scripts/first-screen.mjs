@@ -206,24 +206,36 @@ function fontFaces(fonts) {
 
 // Over the app's root until the app's first frame is committed, which takes it away in the same
 // frame (src/platform/painted_start.ts): the app draws into an empty root as ever.
+// Like the app's first frame, it is shown once its faces are in (the head start says so).
 const overlay =
-  '#first-screen{position:fixed;left:0;top:0;right:0;bottom:0;z-index:1;display:flex;' +
-  'background:#fff}';
+  '#first-screen{position:fixed;left:0;top:0;right:0;bottom:0;z-index:1;display:none;' +
+  'background:#fff}#first-screen.drawn{display:flex}';
 
 /**
  * Draws the first screen into the exported index.html: its markup over the root, its style
- * sheet and faces in the head, and after it the call that hands the head start its templates.
+ * sheet and faces in the head, and after it the call that hands the head start its templates,
+ * the bundle to run and the families to wait for.
  */
 export async function addFirstScreen(outputDir, env, fonts) {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(marker)) throw new Error(`${page} has no "${marker}"`);
+  // The bundle is fetched at once but run by the head start once the drawn screen (and its first
+  // card's picture, when it has one at hand) has been painted: run straight after the page is
+  // parsed, its evaluation would hold that paint back by as long as it takes.
+  const bundles = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (bundles.length !== 1) throw new Error(`${page} has ${bundles.length} bundles, not one`);
+  const [tag, src] = bundles[0];
   const { page: markup, styleSheet, templates } = await renderFirstScreen(env);
   const data = JSON.stringify(templates).replaceAll('<', '\\u003c');
   const faces = fontFaces(fonts).join('');
+  const families = fonts.map(({ name }) =>
+    name === 'MaterialIcons' ? 'material' : name.replace(/-latin$/, ''),
+  );
   writeFileSync(
     page,
     html
+      .replace(tag, () => `<link rel="preload" href="${src}" as="script" />`)
       .replace(
         '</head>',
         () => `${styleSheet}<style id="first-screen-style">${overlay}${faces}</style></head>`,
@@ -232,7 +244,7 @@ export async function addFirstScreen(outputDir, env, fonts) {
         marker,
         () =>
           `${marker}<div id="first-screen">${markup}</div>` +
-          `<script>globalThis.__zestoriaFirstScreen?.(${data})</script>`,
+          `<script>globalThis.__zestoriaFirstScreen?.(${data}, ${JSON.stringify(src)}, ${JSON.stringify(families)})</script>`,
       ),
   );
 }

@@ -19,8 +19,11 @@ import { FIRST_CATEGORY, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';
 
 declare global {
-  // Called by the page right after its drawn screen, with the card templates.
-  var __zestoriaFirstScreen: ((templates: CardTemplates) => void) | undefined;
+  // Called by the page right after its drawn screen, with the card templates, the bundle and
+  // the font families the screen draws with.
+  var __zestoriaFirstScreen:
+    | ((templates: CardTemplates, bundle: string, families: string[]) => void)
+    | undefined;
 }
 
 const tag = tagForCategory(FIRST_CATEGORY);
@@ -61,10 +64,48 @@ function paint(): void {
   }
 }
 
-globalThis.__zestoriaFirstScreen = (given) => {
+// How long the bundle waits for the first card's picture (at hand in the browser's cache) to be
+// painted with the drawn screen before it runs anyway.
+const PICTURE_WAIT_MS = 300;
+
+/**
+ * Runs the bundle once the drawn screen has had a frame: with its first card's picture when that
+ * comes within a moment (a return, a quick network), without it otherwise.
+ */
+function startApp(bundle: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    // After the next frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const script = document.createElement('script');
+        script.src = bundle;
+        document.body.append(script);
+      }, 0),
+    );
+  };
+  const picture = document.querySelector<HTMLImageElement>('#first-section img');
+  if (!picture || picture.complete) return start();
+  picture.addEventListener('load', start, { once: true });
+  picture.addEventListener('error', start, { once: true });
+  setTimeout(start, PICTURE_WAIT_MS);
+}
+
+/** Shows the drawn screen once its faces are in, as the app's first frame waits for them. */
+function showOnceFontsAreIn(families: string[]): void {
+  const show = () => document.getElementById('first-screen')?.classList.add('drawn');
+  // A face that fails does not hold the screen back, as it does not hold the app.
+  Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(show, show);
+}
+
+globalThis.__zestoriaFirstScreen = (given, bundle, families) => {
   templates = given;
   paint();
   holdTaps();
+  showOnceFontsAreIn(families);
+  startApp(bundle);
 };
 
 /** Holds the first tap on the drawn screen (and text typed into its field) for the app. */

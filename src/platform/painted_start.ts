@@ -41,6 +41,8 @@ export function dropPaintedStart(): void {
   const painted = document.getElementById('first-screen');
   if (!painted) return;
   painted.remove();
+  // Its faces too: the app has declared its own (each with the rest of its characters).
+  document.getElementById('first-screen-style')?.remove();
   const held = globalThis.__zestoriaHeldInput;
   globalThis.__zestoriaHeldInput = undefined;
   if (!held) return;
