@@ -90,6 +90,9 @@ async function renderer(env) {
       plugins: [typeDeclarationsAway],
       logLevel: 'silent',
     });
+    // Expo's web modules register once per process on `globalThis.expo`: each renderer gets its
+    // own, not the font loader of the one before (whose server state has ended).
+    delete globalThis.expo;
     return createRequire(import.meta.url)(outfile);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
@@ -151,7 +154,16 @@ const cardStart = `<div class="css-g5y9jx" style="width:${W / 2 - 20}px">`;
  * start fills that section in with: the section around its cards, and the first card with and
  * without its time badge.
  */
-export async function renderFirstScreen(env = process.env) {
+export function renderFirstScreen(env = process.env) {
+  // One at a time: the renderers of two exports in one process (the journeys' two) share the
+  // font loader's server state, and a second render amid the first finds it gone.
+  const render = renders.then(() => renderOnce(env));
+  renders = render.catch(() => undefined);
+  return render;
+}
+let renders = Promise.resolve();
+
+async function renderOnce(env) {
   const { render: draw, styleSheet, CARDS_PLACE, templateSentinel } = await renderer(env);
   const recipe = (timed) => ({
     id: 1,

@@ -48,3 +48,12 @@ test('every length of the window it was drawn for is written as the CSS it stand
     '<div style="width:calc(50vw - 20px)"></div><div style="width:100vw;height:100%"></div>',
   );
 });
+
+test('two exports in one process, at once, draw the same first screen', async () => {
+  const [a, b] = await Promise.all([
+    renderFirstScreen({}),
+    renderFirstScreen({ EXPO_PUBLIC_AD_SIMULATION: 'no-fill' }),
+  ]);
+  assert.equal(a.page, b.page);
+  assert.deepEqual(a.templates, b.templates);
+});
