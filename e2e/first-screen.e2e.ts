@@ -146,6 +146,8 @@ async function startsOf(page: Page, drawn: boolean) {
     await expect(page.getByText('7pts')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Open / }).first()).toBeVisible();
     await settled(page, '#root');
+    // The cards below the first screenful come in a second pass, with their pictures.
+    await page.waitForLoadState('networkidle');
   };
   await page.goto('/');
   await shown();
