@@ -32,6 +32,7 @@ function quickRun(out) {
 const timedRows = [
   '2 cold: first card painted',
   '2 cold: "7pts" shown',
+  '2 cold: answers taps',
   '3 warm: first card painted',
   '3 warm: "7pts" shown',
   '3 returning: first card painted',
@@ -43,6 +44,7 @@ const timedRows = [
 const phoneTimedRows = [
   'P cold: first card painted',
   'P cold: "7pts" shown',
+  'P cold: answers taps',
   'P warm: first card painted',
   'P returning: first card painted',
   'P returning: "7pts" shown',
@@ -78,6 +80,10 @@ test('one quick run prints the table with every figure and writes the same as JS
   for (const label of timedRows) assert.match(rowOf(loopback, label), /\d+ ms.*\d+ ms.*\d+\.\dx$/);
   for (const label of phoneTimedRows)
     assert.match(rowOf(phone, label), /\d+ ms.*\d+ ms.*\d+\.\dx$/);
+  // Long tasks may be none at all on the floor: the app's figure is there.
+  for (const label of ['2 cold: long tasks', 'P cold: long tasks', 'P returning: long tasks']) {
+    assert.match(rowOf(label.startsWith('P') ? phone : loopback, label), /tasks[^\d]+\d+ ms/);
+  }
   for (const label of byteRows) {
     assert.match(rowOf(label.startsWith('P') ? phone : loopback, label), /\d+ KB.*\d+ KB.*\dx$/);
   }

@@ -5,7 +5,10 @@ export const tab = (page: Page, name: 'Home' | 'News' | 'Saved') =>
 
 /** Opens the app on an empty device and waits until the stored balance is shown. */
 export async function openFresh(page: Page) {
-  await page.goto('/');
+  // Not to `load`, which waits for the pictures of the cards the page draws ahead of the app.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  // The app's own screen: the one the page draws ahead of it holds taps but follows no drag.
+  await expect(page.locator('#first-screen')).toHaveCount(0);
   await expect(page.getByText(/^\d+pts$/)).toBeVisible();
 }
 

@@ -20,11 +20,27 @@ export function addCompileHints(outputDir) {
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      // A line of no mappings first: every mapped line is one further down.
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
+      writeFileSync(mapFile, JSON.stringify(shiftMapDown(map)));
     }
     changed.push(name);
   }
   return changed;
+}
+
+/**
+ * The map of a script with one line put on top. Metro writes an index map (a section per module,
+ * each at its own offset), which has no `mappings` of its own: its sections move down instead.
+ */
+export function shiftMapDown(map) {
+  if (Array.isArray(map.sections)) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({
+        ...section,
+        offset: { ...section.offset, line: section.offset.line + 1 },
+      })),
+    };
+  }
+  // A line of no mappings first: every mapped line is one further down.
+  return { ...map, mappings: `;${map.mappings}` };
 }

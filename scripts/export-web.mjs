@@ -5,7 +5,8 @@
 // built. After Expo's export, each script gets V8's compile hint (scripts/compile-hints.mjs:
 // compiled as it streams in, off the main thread), the page gets its head start
 // (scripts/head-start.mjs: the first screen's request sent before the bundle has loaded), its
-// font preloads, which only an export can name, and the registration of a Workbox service worker
+// font preloads, which only an export can name, Home's first screen drawn into the page
+// (scripts/first-screen.mjs: shown before the bundle has run), and the registration of a Workbox service worker
 // (scripts/service-worker.mjs) that lets the app start offline after one visit (only the exported
 // page registers it: the dev server never does); the page's head loses its comments, and its
 // security policy, which names its inline scripts by hash, is written for the static server
@@ -16,7 +17,8 @@ import { createRequire } from 'node:module';
 
 import { addCompileHints } from './compile-hints.mjs';
 import { exportEnv } from './export-env.mjs';
-import { addFontPreloads } from './font-preloads.mjs';
+import { addFirstScreen } from './first-screen.mjs';
+import { addFontPreloads, firstScreenFonts } from './font-preloads.mjs';
 import { addHeadStart } from './head-start.mjs';
 import { stripHeadComments, writePagePolicy } from './page-policy.mjs';
 import { precompressAll } from './precompress.mjs';
@@ -48,6 +50,7 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
   addCompileHints(outputDir);
   await addHeadStart(outputDir, buildEnv);
   addFontPreloads(outputDir);
+  await addFirstScreen(outputDir, buildEnv, firstScreenFonts(outputDir));
   stripHeadComments(outputDir);
   const worker = await addServiceWorker(outputDir);
   for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);

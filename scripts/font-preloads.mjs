@@ -26,15 +26,21 @@ function filesUnder(dir) {
   );
 }
 
-/** Writes a preload link for each first-screen face into the exported index.html. */
-export function addFontPreloads(outputDir) {
+/** Each first-screen face's file in the export, by its name, with its address. */
+export function firstScreenFonts(outputDir) {
   const fonts = filesUnder(join(outputDir, 'assets')).filter((file) => file.endsWith('.woff2'));
-  const links = firstScreenFiles.map((name) => {
+  return firstScreenFiles.map((name) => {
     const file = fonts.find((f) => new RegExp(`[/\\\\]${name}\\.[0-9a-f]+\\.woff2$`).test(f));
     if (!file) throw new Error(`the export holds no ${name} font in WOFF2`);
-    const href = `/${relative(outputDir, file).split(sep).join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
+    return { name, href: `/${relative(outputDir, file).split(sep).join('/')}` };
   });
+}
+
+/** Writes a preload link for each first-screen face into the exported index.html. */
+export function addFontPreloads(outputDir) {
+  const links = firstScreenFonts(outputDir).map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+  );
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(marker)) throw new Error(`${page} has no "${marker}" line`);

@@ -4,54 +4,176 @@
 // first card's picture is fetched too, so that it is at hand when the card is drawn. When the
 // answer is stored already, nothing is sent: that start asks the backend for nothing. Built from
 // the app's own modules, so the address and the key are the very ones the app uses.
+//
+// The page also shows Home's first screen before the app runs (scripts/first-screen.mjs); with
+// the answer, stored or early, this script fills its first section's cards in, and hands the
+// answer to the app's first frame, which then draws the same cards at once. A tap on that screen
+// is held for the app (src/platform/painted_start.ts).
 import { maxAnswerBytes } from './config';
-import { startEarlyFetch } from './platform/early_fetch';
+import { firstCards, sectionMarkup, type CardTemplates } from './first_cards';
+import { holdFirstAnswer, startEarlyFetch } from './platform/early_fetch';
 import { readAnswer } from './platform/http';
+import type { HeldInput } from './platform/painted_start';
 import { deviceKey } from './platform/preference_keys';
 import { FIRST_CATEGORY, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';
 
+declare global {
+  // Called by the page right after its drawn screen, with the card templates, the bundle and
+  // the font families the screen draws with.
+  var __zestoriaFirstScreen:
+    | ((templates: CardTemplates, bundle: string, families: string[]) => void)
+    | undefined;
+}
+
 const tag = tagForCategory(FIRST_CATEGORY);
 
-function stored(): boolean {
+/** The stored text under the section's key as the preference store reads it; null if none. */
+function storedText(): string | null | undefined {
+  let raw: string | null;
   try {
-    return localStorage.getItem(deviceKey(tag)) !== null;
+    raw = localStorage.getItem(deviceKey(tag));
   } catch {
     // Storage the page may not use: the app finds no store either, and asks itself.
-    return true;
+    return undefined;
+  }
+  if (raw === null) return null;
+  try {
+    const value = JSON.parse(raw) as { t?: unknown; v?: unknown } | null;
+    if (value?.t === 'string' && typeof value.v === 'string') return value.v;
+  } catch {
+    // Read as absent by the store too; it is the app's to handle.
+  }
+  return undefined;
+}
+
+let templates: CardTemplates | undefined;
+let body: string | undefined;
+
+/** Fills the drawn screen's first section in, while it is still up and both parts are known. */
+function paint(): void {
+  const host = document.getElementById('first-section');
+  const cards = templates && body !== undefined ? firstCards(body) : undefined;
+  if (!host || !templates || !cards) return;
+  host.innerHTML = sectionMarkup(templates, cards);
+  // A card's loading view goes once its picture is in, as the app's does.
+  for (const picture of host.querySelectorAll('img')) {
+    const loaded = () => picture.nextElementSibling?.remove();
+    if (picture.complete && picture.naturalWidth > 0) loaded();
+    else picture.addEventListener('load', loaded, { once: true });
   }
 }
 
+// How long the bundle waits for the first card's picture (at hand in the browser's cache) to be
+// painted with the drawn screen before it runs anyway.
+const PICTURE_WAIT_MS = 300;
+
 /**
- * The picture of the answer's first recipe, when the answer lists one. Plain `JSON.parse` rather
- * than the app's reader, which would bring its number-exact parser into this inlined script and
- * quadruple it; a picture read wrong here only costs a preload that goes unused.
+ * Runs the bundle once the drawn screen has had a frame: with its first card's picture when that
+ * comes within a moment (a return, a quick network), without it otherwise.
  */
-async function firstPicture(response: Response): Promise<string | undefined> {
-  const answer = await readAnswer(response, maxAnswerBytes);
-  if (answer.status !== 200) return undefined;
-  const body: unknown = JSON.parse(answer.text());
-  const first: unknown = (body as { recipes?: unknown[] } | null)?.recipes?.[0];
-  const image = (first as { image?: unknown } | null)?.image;
-  return typeof image === 'string' ? image : undefined;
+function startApp(bundle: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    // After the next frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const script = document.createElement('script');
+        script.src = bundle;
+        document.body.append(script);
+      }, 0),
+    );
+  };
+  const picture = document.querySelector<HTMLImageElement>('#first-section img');
+  if (!picture || picture.complete) return start();
+  picture.addEventListener('load', start, { once: true });
+  picture.addEventListener('error', start, { once: true });
+  setTimeout(start, PICTURE_WAIT_MS);
 }
 
-if (!stored()) {
-  const response = startEarlyFetch(categoryUrl(tag));
-  response
+/** Shows the drawn screen once its faces are in, as the app's first frame waits for them. */
+function showOnceFontsAreIn(families: string[]): void {
+  const show = () => document.getElementById('first-screen')?.classList.add('drawn');
+  // A face that fails does not hold the screen back, as it does not hold the app.
+  Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(show, show);
+}
+
+globalThis.__zestoriaFirstScreen = (given, bundle, families) => {
+  templates = given;
+  paint();
+  holdTaps();
+  showOnceFontsAreIn(families);
+  startApp(bundle);
+};
+
+/** Holds the first tap on the drawn screen (and text typed into its field) for the app. */
+function holdTaps(): void {
+  const screen = document.getElementById('first-screen');
+  screen?.addEventListener(
+    'click',
+    (event) => {
+      const control = (event.target as Element | null)?.closest<HTMLElement>(
+        'button, input, [role="button"], [role="tab"], [role="link"]',
+      );
+      const label = control?.getAttribute('aria-label');
+      if (!control || !label || globalThis.__zestoriaHeldInput) return;
+      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+      globalThis.__zestoriaHeldInput = { role, label } satisfies HeldInput;
+      // Shown as held until the app acts on it.
+      if (!(control instanceof HTMLInputElement)) control.style.opacity = '0.6';
+    },
+    true,
+  );
+  screen?.addEventListener('input', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement)) return;
+    const label = field.getAttribute('aria-label') ?? '';
+    globalThis.__zestoriaHeldInput = { role: 'input', label, text: field.value };
+  });
+}
+
+/** Asks for the first card's picture ahead, high in the queue. */
+function preloadPicture(image: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  // As the card asks for it (a picture kept on disk), so that the card takes this answer.
+  link.crossOrigin = 'anonymous';
+  link.href = image;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
+/** Takes the answer's body: the cards are drawn from it, and the app is handed it. */
+function answered(text: string, handOver: () => void): void {
+  body = text;
+  handOver();
+  paint();
+  const first = firstCards(text)?.[0];
+  if (first) preloadPicture(first.image);
+}
+
+const stored = storedText();
+if (typeof stored === 'string') {
+  // The stored text is the body as one JSON string.
+  try {
+    const text: unknown = JSON.parse(stored);
+    if (typeof text === 'string') body = text;
+  } catch {
+    // The app reports a stored answer that does not read; nothing is drawn ahead of it.
+  }
+  if (body !== undefined) holdFirstAnswer({ key: tag, stored });
+} else if (stored === null) {
+  startEarlyFetch(categoryUrl(tag))
     // A copy, taken before the app reads the answer itself; whatever goes wrong here only
-    // leaves the picture to be fetched when its card is drawn.
-    .then((answer) => firstPicture(answer.clone()))
-    .then((image) => {
-      if (image === undefined) return;
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      // As the card asks for it (a picture kept on disk), so that the card takes this answer.
-      link.crossOrigin = 'anonymous';
-      link.href = image;
-      link.fetchPriority = 'high';
-      document.head.append(link);
+    // leaves the cards and their pictures to the app.
+    .then((response) => readAnswer(response.clone(), maxAnswerBytes))
+    .then((answer) => {
+      if (answer.status !== 200) return;
+      const text = answer.text();
+      answered(text, () => holdFirstAnswer({ key: tag, body: text }));
     })
     .catch(() => undefined);
 }

@@ -88,6 +88,13 @@ export async function marks(page, name, timeout = 20_000) {
   return page.evaluate((n) => window.__bench.marks(n), name);
 }
 
+/** The start's marks, with when the page answered taps and its long tasks before then. */
+export async function startMarks(page, timeout = 20_000) {
+  const times = await marks(page, 'start', timeout);
+  await page.waitForFunction(() => window.__bench.startup().live !== null, null, { timeout });
+  return { ...times, ...(await page.evaluate(() => window.__bench.startup())) };
+}
+
 /** Arms watch `name` to count from the next touch, runs `tap`, and returns its marks. */
 export async function afterTap(page, name, watch, tap) {
   await page.evaluate(([n, w]) => window.__bench.arm(n, w), [name, watch]);

@@ -70,7 +70,34 @@
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
+  // When the page's own script answers taps: its category tile is in the document (the app's, not
+  // one of the screen the page draws ahead of it), with the long tasks up to then.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  } catch {
+    // No long task timing in this browser: the figure stays empty.
+  }
+  let live;
+  const liveControl = '[aria-label="Show Popular recipes"]';
+  const isLive = () =>
+    [...document.querySelectorAll(liveControl)].some((el) => !el.closest('#first-screen'));
+  new MutationObserver((records, observer) => {
+    if (live !== undefined || !isLive()) return;
+    live = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+
   window.__bench = {
+    /** When the page answered taps, and the long tasks (over 50 ms) in all before then. */
+    startup() {
+      if (live === undefined) return { live: null, longTasks: null };
+      const before = longTasks.filter((task) => task.startTime < live);
+      return { live, longTasks: before.reduce((sum, task) => sum + task.duration, 0) };
+    },
     /** Starts a watch: `t0` 0 counts from navigation start, none counts from the next touch. */
     arm(name, { image, text, t0 }) {
       watches.set(name, {

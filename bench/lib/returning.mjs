@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { marks, persistentContext, quiet } from './browser.mjs';
+import { persistentContext, quiet, startMarks } from './browser.mjs';
 
 const VISITS_BEFORE = 2;
 
@@ -14,7 +14,7 @@ async function visit(userDataDir, target, watch, profile, measure) {
   try {
     const { page, transfer } = await newPage();
     await page.goto(target.url);
-    const times = await marks(page, 'start');
+    const times = await startMarks(page);
     await quiet(page, 500);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, target.cacheKey);
     if (measure) return { ...times, transfer: transfer.take() };

@@ -1,6 +1,6 @@
 // One measured session of a page in a fresh browser context: the cold start, a warm start in the
 // same context, the category switches and a search.
-import { afterTap, freshContext, marks, quiet } from './browser.mjs';
+import { afterTap, freshContext, quiet, startMarks } from './browser.mjs';
 import { SEARCH_QUERY, TILES } from './targets.mjs';
 
 const tile = (page, index) =>
@@ -31,7 +31,7 @@ async function coldThenWarm(context, newPage, target, result) {
 
   const { page: cold, transfer: coldTransfer } = await newPage();
   await cold.goto(target.url);
-  result.cold = await marks(cold, 'start');
+  result.cold = await startMarks(cold);
   await quiet(cold, 500);
   // Read once the page has settled: the entry comes in a little after its frame.
   result.cold.fcp = await fcp(cold);
@@ -42,7 +42,7 @@ async function coldThenWarm(context, newPage, target, result) {
   requests.length = 0;
   const { page, transfer } = await newPage();
   await page.goto(target.url);
-  result.warm = await marks(page, 'start');
+  result.warm = await startMarks(page);
   await quiet(page, 500);
   result.warm.fcp = await fcp(page);
   const categoryAsks = requests.filter((r) => r.url.includes('/category?'));

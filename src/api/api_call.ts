@@ -1,6 +1,7 @@
 import { HomePageRecipes } from '../models/Homepage.model';
 import { RecipeDetailModel } from '../models/Recipe.model';
 import { SearchRecipe } from '../models/Search.model';
+import { takeFirstAnswer } from '../platform/early_fetch';
 import { httpGet } from '../platform/http';
 import {
   asObject,
@@ -42,6 +43,23 @@ function readStored(key: string, stored: string): readonly HomePageRecipes[] {
   const recipes = readRecipes(asObject(parseJson(body), 'the stored answer'));
   lastRead.set(key, { text: stored, recipes });
   return recipes;
+}
+
+/**
+ * The recipes of `key` that the page already holds (its stored answer, or the answer to the
+ * request it sent ahead of the app), read at once so that the section's first frame shows them;
+ * `getRecipes` still runs as ever and gives the same list. Undefined when the page holds none,
+ * or none that reads: the section then waits for `getRecipes` as it always did.
+ */
+export function heldRecipes(key: string): readonly HomePageRecipes[] | undefined {
+  const held = takeFirstAnswer(key);
+  try {
+    if (held?.stored !== undefined) return readStored(key, held.stored);
+    if (held?.body !== undefined) return readRecipes(asObject(parseJson(held.body), 'the answer'));
+  } catch {
+    // What does not read is getRecipes' to report, as it does.
+  }
+  return undefined;
 }
 
 async function fetchRecipes(

@@ -29,6 +29,7 @@ export class CurrentRoute extends Observable {
 
 /** Over every screen while a cooking timer runs; on Home, on its bottom navigation. */
 export function RouteTimerBar({ route }: { route: CurrentRoute }) {
-  const onHome = useSyncExternalStore(route.subscribe, () => route.current === 'Home');
+  const readOnHome = () => route.current === 'Home';
+  const onHome = useSyncExternalStore(route.subscribe, readOnHome, readOnHome);
   return <TimerBar raisedBy={onHome ? BOTTOM_NAVIGATION_HEIGHT : 0} />;
 }

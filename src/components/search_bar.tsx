@@ -19,8 +19,10 @@ const ERROR_RED = '#D32F2F';
  * the keyboard's action key does nothing here.
  */
 export function SearchBar({ controller, formKey, onSearch }: Props) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const hasError = useSyncExternalStore(formKey.subscribe, () => formKey.hasError);
+  const readText = () => controller.text;
+  const readError = () => formKey.hasError;
+  const text = useSyncExternalStore(controller.subscribe, readText, readText);
+  const hasError = useSyncExternalStore(formKey.subscribe, readError, readError);
   return (
     <View style={styles.bar}>
       <TextInput

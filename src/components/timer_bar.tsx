@@ -31,7 +31,8 @@ export function TimerBar({
   /** Height of a bar of the screen's own at the bottom (above the safe area) to sit on. */
   raisedBy?: number;
 }) {
-  const list = useSyncExternalStore(timers.subscribe, () => timers.list);
+  const readList = () => timers.list;
+  const list = useSyncExternalStore(timers.subscribe, readList, readList);
   const now = useSecondTick(list.length > 0);
   const insets = useSafeAreaInsets();
 
@@ -67,7 +68,8 @@ const ROW_HEIGHT = 32;
 
 /** Room at the end of a page for the bar to cover, so that nothing stays hidden under it. */
 export function TimerBarSpace({ timers = cookingTimers }: { timers?: CookingTimers }) {
-  const count = useSyncExternalStore(timers.subscribe, () => timers.list.length);
+  const readCount = () => timers.list.length;
+  const count = useSyncExternalStore(timers.subscribe, readCount, readCount);
   const insets = useSafeAreaInsets();
   return count > 0 ? <View style={{ height: count * ROW_HEIGHT + 12 + insets.bottom }} /> : null;
 }

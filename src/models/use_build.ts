@@ -10,9 +10,9 @@ import type { Observable } from './observable';
 export function useBuild(...sources: readonly Observable[]): number {
   const [subscribe] = useState(() => subscribeAll(sources));
   // Every version only grows, so their sum moves whenever one of them does.
-  return useSyncExternalStore(subscribe, () =>
-    sources.reduce((sum, source) => sum + source.version, 0),
-  );
+  const read = () => sources.reduce((sum, source) => sum + source.version, 0);
+  // The same read on a server render, so a page drawn ahead of the app is taken over as it is.
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function subscribeAll(sources: readonly Observable[]) {

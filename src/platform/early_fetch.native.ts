@@ -8,3 +8,11 @@ export function startEarlyFetch(url: string): Promise<Response> {
 export function takeEarlyFetch(_url: string): Promise<Response> | undefined {
   return undefined;
 }
+
+export type FirstAnswer = { key: string; stored?: string; body?: string };
+
+export function holdFirstAnswer(_answer: FirstAnswer): void {}
+
+export function takeFirstAnswer(_key: string): FirstAnswer | undefined {
+  return undefined;
+}

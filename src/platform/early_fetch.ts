@@ -28,3 +28,27 @@ export function takeEarlyFetch(url: string): Promise<Response> | undefined {
   globalThis.__zestoriaEarlyFetch = undefined;
   return early.response;
 }
+
+/** An answer the page already holds for the first section: its stored text, or its body. */
+export type FirstAnswer = { key: string; stored?: string; body?: string };
+
+declare global {
+  // Set by the page's script once it holds the first section's answer; null once the app's
+  // first section has looked, and no later answer is handed over.
+  var __zestoriaFirstAnswer: FirstAnswer | null | undefined;
+}
+
+/** Hands the answer the page holds to the app's first render of its section, if still to come. */
+export function holdFirstAnswer(answer: FirstAnswer): void {
+  if (globalThis.__zestoriaFirstAnswer !== null) globalThis.__zestoriaFirstAnswer = answer;
+}
+
+/**
+ * The answer the page holds for `key`, to the first section drawn only: a section drawn later
+ * (after a refresh dropped the stored answers, say) asks the store as ever.
+ */
+export function takeFirstAnswer(key: string): FirstAnswer | undefined {
+  const held = globalThis.__zestoriaFirstAnswer;
+  globalThis.__zestoriaFirstAnswer = null;
+  return held?.key === key ? held : undefined;
+}

@@ -94,9 +94,11 @@ export function Tooltip({ controller, message, textStyle, away = false, children
   const [anchorWidth, setAnchorWidth] = useState(0);
   // Nothing is drawn before the anchor is attached, and attaching drops what was asked for
   // before: a dropped tooltip never paints, not even for one frame.
+  const readShown = () => controller.isVisible;
   const shown = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
-    () => controller.isVisible,
+    readShown,
+    readShown,
   );
   useLayoutEffect(() => {
     if (away) return undefined;

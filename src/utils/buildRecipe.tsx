@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useDeferredValue, useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { getRecipes } from '../api/api_call';
+import { getRecipes, heldRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
 import type { PointsModel } from '../models/points_model';
 import { POINTS_TOO_LOW, spendFor } from '../models/points_rules';
 import { heading } from '../platform/heading';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
-import type { CategoryTag } from './categories';
+import { FIRST_CARDS, type CategoryTag } from './categories';
 import { LinearProgress } from './linear_progress';
 import { openRecipeDetails } from './openings';
 import { RecipeCard } from './recipe_card';
@@ -35,7 +35,11 @@ export function buildRecipe(
 type Props = { tag: CategoryTag; pointsModel: PointsModel; build: number };
 
 function CategorySection({ tag, pointsModel, build }: Props) {
-  const outcome = useRequest(() => getRecipes(categoryUrl(tag), tag), [tag, build]);
+  const outcome = useRequest(
+    () => getRecipes(categoryUrl(tag), tag),
+    [tag, build],
+    () => heldRecipes(tag),
+  );
   const settled = outcome.status !== 'waiting';
   useEffect(() => {
     if (settled) firstContentDrawn();
@@ -58,9 +62,6 @@ type GridProps = {
   recipes: readonly HomePageRecipes[];
   pointsModel: PointsModel;
 };
-
-// Enough cards for the first screenful of the tallest phones.
-const FIRST_CARDS = 6;
 
 function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
   const navigation = useNavigation();

@@ -33,6 +33,9 @@ export const items: readonly CategoryItem[] = [
 /** The strip item Home opens on. */
 export const FIRST_CATEGORY = 0;
 
+/** How many cards a section draws in its first frame: a screenful on the tallest phones. */
+export const FIRST_CARDS = 6;
+
 /** The tag shown for a category index; any index outside the strip shows "Popular". */
 export function tagForCategory(index: number): CategoryTag {
   return items[index]?.tag ?? 'Popular';

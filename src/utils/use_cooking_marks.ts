@@ -124,7 +124,8 @@ function sessionFor(recipeId: number | undefined): MarksSession {
 /** The marks of the recipe on screen, with the two taps that change them. */
 export function useCookingMarks(recipeId: number | undefined) {
   const session = sessionFor(recipeId);
-  const marks = useSyncExternalStore(session.subscribe, () => session.marks);
+  const readMarks = () => session.marks;
+  const marks = useSyncExternalStore(session.subscribe, readMarks, readMarks);
   return {
     marks,
     toggleIngredient: (index: number) => session.toggleIngredient(index),

@@ -88,3 +88,32 @@ test('the same value again does not draw the view again', async () => {
   await act(async () => pending[2]?.resolve(['soup']));
   expect(draws).toBe(drawn + 2);
 });
+
+test('a value at hand is shown from the first render; the request still runs and takes over', async () => {
+  const { request, pending } = controlled<string>();
+  const initial = jest.fn(() => 'held');
+  const renders: string[] = [];
+  const { result, rerender } = await renderHook(
+    ({ n }: { n: number }) => {
+      const outcome = useRequest(request, [n], initial);
+      renders.push(outcome.status);
+      return outcome;
+    },
+    { initialProps: { n: 0 } },
+  );
+  expect(renders[0]).toBe('done');
+  expect(result.current).toEqual({ status: 'done', value: 'held' });
+  expect(request).toHaveBeenCalledTimes(1);
+  await act(async () => pending[0]?.resolve('fetched'));
+  expect(result.current).toEqual({ status: 'done', value: 'fetched' });
+  // Asked once: a later build does not go back to it.
+  await rerender({ n: 1 });
+  expect(initial).toHaveBeenCalledTimes(1);
+  expect(result.current).toEqual({ status: 'done', value: 'fetched' });
+});
+
+test('with nothing at hand the first render waits as ever', async () => {
+  const { request } = controlled<string>();
+  const { result } = await renderHook(() => useRequest(request, [], () => undefined));
+  expect(result.current).toEqual({ status: 'waiting' });
+});

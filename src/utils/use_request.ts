@@ -12,9 +12,20 @@ const WAITING: Outcome<never> = { status: 'waiting' };
  * at every build names its build number (`useBuild`) among them. The previous outcome stays until
  * the new one arrives; results of superseded requests, or of requests whose view is gone, are
  * dropped.
+ *
+ * The request starts even with an `initial` value: it is what the view shows from then on, and
+ * the same value again changes nothing.
  */
-export function useRequest<T>(request: () => Promise<T>, deps: DependencyList): Outcome<T> {
-  const [outcome, setOutcome] = useState<Outcome<T>>(WAITING);
+export function useRequest<T>(
+  request: () => Promise<T>,
+  deps: DependencyList,
+  /** A value already at hand for the first render, which then does not wait; asked once. */
+  initial?: () => T | undefined,
+): Outcome<T> {
+  const [outcome, setOutcome] = useState<Outcome<T>>(() => {
+    const value = initial?.();
+    return value === undefined ? WAITING : { status: 'done', value };
+  });
   // Started as the view is committed, before the browser paints it: a passive effect would hold
   // the request back until after that paint, which for the first screen is a long one.
   useLayoutEffect(() => {

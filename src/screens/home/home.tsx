@@ -12,6 +12,7 @@ import { SavedRecipes } from '../../components/saved_recipes';
 import { SearchBar } from '../../components/search_bar';
 import { usePoints } from '../../models/Points.provider';
 import { HiddenFromAssistive } from '../../platform/hidden_from_assistive';
+import { dropPaintedStart } from '../../platform/painted_start';
 import { Pager } from '../../platform/pager';
 import { PullToRefresh, RefreshScrollView } from '../../platform/pull_to_refresh';
 import { TooltipTouchArea } from '../../platform/tooltip';
@@ -32,6 +33,8 @@ export function Home() {
   // Set up before the first frame is painted: the balance is read, and the first ad asked for,
   // without waiting for that paint.
   useLayoutEffect(() => {
+    // The page's drawn first screen goes as this one is committed, before it is painted.
+    dropPaintedStart();
     state.setUp();
     return () => state.release();
   }, [state]);

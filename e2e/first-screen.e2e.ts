@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The page shows Home's first screen, cards included, before the bundle has run; the app's first
+// complete frame must look the same, and a start must ask, charge and store the same with it as
+// without it.
+
+/** Holds the bundle back until the returned function is called. */
+async function holdBundle(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+const drawnCards = (page: Page) => page.locator('#first-screen [aria-label^="Open "]');
+
+/** Until every picture in view has loaded, the fonts are in and a frame has drawn them. */
+async function settled(page: Page, scope: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (selector) =>
+          [...document.querySelectorAll<HTMLImageElement>(`${selector} img`)].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        scope,
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+/** The share of pixels that differ between two PNG screenshots, compared in the page. */
+function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ first, second }) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = [await pixels(first), await pixels(second)];
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta =
+          Math.abs(x[i]! - y[i]!) +
+          Math.abs(x[i + 1]! - y[i + 1]!) +
+          Math.abs(x[i + 2]! - y[i + 2]!);
+        if (delta > 24) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    { first: a.toString('base64'), second: b.toString('base64') },
+  );
+}
+
+/** The drawn screen before the bundle, then the app's first complete frame, as screenshots. */
+async function drawnAndFirstFrame(page: Page) {
+  const release = await holdBundle(page);
+  const opened = page.goto('/', { waitUntil: 'commit' });
+  await opened;
+  await expect(drawnCards(page).first()).toBeVisible();
+  await settled(page, '#first-screen');
+  // The balance is masked: the app reads the stored one right after its first frame.
+  const balance = page.getByText(/^\d+pts$/);
+  const drawn = await page.screenshot({ mask: [balance] });
+  release();
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await settled(page, '#root');
+  const first = await page.screenshot({ mask: [balance] });
+  await page.unrouteAll();
+  return { drawn, first };
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`at ${size.width}×${size.height} the drawn screen is the app's first frame, first start and return`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const cold = await drawnAndFirstFrame(page);
+    expect(await differingShare(page, cold.drawn, cold.first)).toBeLessThan(0.002);
+    // A return: the cards come from the stored answer.
+    const back = await drawnAndFirstFrame(page);
+    expect(await differingShare(page, back.drawn, back.first)).toBeLessThan(0.002);
+  });
+}
+
+test('the drawn screen shows 0pts and the first cards of the list the app shows', async ({
+  page,
+}) => {
+  const release = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(drawnCards(page).first()).toBeVisible();
+  await expect(page.locator('#first-screen').getByText(/^\d+pts$/)).toHaveText('0pts');
+  const drawn = await drawnCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('aria-label')),
+  );
+  expect(drawn.length).toBeGreaterThan(1);
+  release();
+  await expect(page.getByText('7pts')).toBeVisible();
+  const shown = await page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  expect(shown.slice(0, drawn.length)).toEqual(drawn);
+});
+
+/** The requests, stored values and balance of one first start and one return. */
+async function startsOf(page: Page, drawn: boolean) {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    // The page's own files aside: what the app asks the backend for, and the pictures.
+    const { pathname } = new URL(r.url());
+    if (!pathname.startsWith('/_expo/') && !pathname.startsWith('/assets/')) asked.push(r.url());
+  });
+  if (!drawn) {
+    // The page without its drawn screen: taken out as the parser adds it, and never filled in.
+    await page.addInitScript(() => {
+      // The bundle still starts, straight away, as a page without a drawn screen starts it.
+      const start = (_templates: unknown, bundle: string) => {
+        const script = document.createElement('script');
+        script.src = bundle;
+        document.body.append(script);
+      };
+      Object.defineProperty(globalThis, '__zestoriaFirstScreen', { set() {}, get: () => start });
+      new MutationObserver(() => document.getElementById('first-screen')?.remove()).observe(
+        document,
+        { childList: true, subtree: true },
+      );
+    });
+  }
+  const shown = async () => {
+    await expect(page.getByText('7pts')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+    await settled(page, '#root');
+    // The cards below the first screenful come in a second pass, with their pictures.
+    await page.waitForLoadState('networkidle');
+  };
+  await page.goto('/');
+  await shown();
+  await page.reload();
+  await shown();
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  // Whether a picture comes again from the network or from the memory cache depends on when it
+  // was first asked for; which pictures are asked for does not.
+  const picture = (url: string) => url.includes('/images/');
+  return {
+    asked: asked.filter((url) => !picture(url)).sort(),
+    pictures: [...new Set(asked.filter(picture))].sort(),
+    stored,
+  };
+}
+
+test('a start asks, charges and stores the same with the drawn screen as without it', async ({
+  browser,
+}) => {
+  const runs = [];
+  for (const drawn of [true, false]) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    runs.push(await startsOf(page, drawn));
+    await context.close();
+  }
+  const [withDrawn, without] = runs;
+  expect(withDrawn!.asked).toEqual(without!.asked);
+  expect(withDrawn!.asked.filter((url) => url.includes('/category?'))).toHaveLength(1);
+  expect(withDrawn!.pictures).toEqual(without!.pictures);
+  expect(withDrawn!.stored).toEqual(without!.stored);
+  expect(JSON.parse(withDrawn!.stored)['zestoria:points']).toBe('{"t":"int","v":7}');
+});
+
+test('a card tapped before the app runs opens its recipe once the app does, for 2 points', async ({
+  page,
+}) => {
+  const release = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = drawnCards(page).first();
+  await expect(card).toBeVisible();
+  const title = (await card.getAttribute('aria-label'))!.replace(/^Open /, '');
+  const details: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/recipe_detail/')) details.push(r.url());
+  });
+  await card.tap();
+  // Held, and seen to be.
+  await expect(card).toHaveCSS('opacity', '0.6');
+  release();
+  await expect(page).toHaveURL(/\/recipe\/\d+$/);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('5pts')).toBeVisible();
+  expect(details).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('zestoria:points'))).toBe(
+    '{"t":"int","v":5}',
+  );
+});
+
+test('a tab tapped before the app runs is selected once the app does', async ({ page }) => {
+  const release = await holdBundle(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(drawnCards(page).first()).toBeVisible();
+  await page.locator('#first-screen').getByRole('tab', { name: 'Saved', exact: true }).tap();
+  release();
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Saved', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
