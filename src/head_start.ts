@@ -13,7 +13,7 @@ import { maxAnswerBytes } from './config';
 import { firstCards, sectionMarkup, type CardTemplates } from './first_cards';
 import { holdFirstAnswer, startEarlyFetch } from './platform/early_fetch';
 import { readAnswer } from './platform/http';
-import type { HeldInput } from './platform/painted_start';
+import type { HeldInput } from './platform/painted_start.types';
 import { deviceKey } from './platform/preference_keys';
 import { FIRST_CATEGORY, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';

@@ -4,13 +4,7 @@
 // at once and nothing moves. A tap on the drawn screen is held (the control shows it is pressed)
 // and handed to the app's own control of the same name, once.
 
-/** A tap or text the page's head start held for the app. */
-export type HeldInput = { role: string; label: string; text?: string };
-
-declare global {
-  // Set by the page's head start while its drawn screen is up.
-  var __zestoriaHeldInput: HeldInput | undefined;
-}
+import type { HeldInput } from './painted_start.types';
 
 const CONTROLS = 'button, input, [role="button"], [role="tab"], [role="link"]';
 
