@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import { maxOrigins } from '../src/answers/answer-cache.js';
+import { startTestBackend, type TestBackend } from './support/backends.js';
+
+const article = '/articles/the-return-of-the-sourdough-starter';
+const answers = ['/category?tag=Pizza', '/recipe_search?search=pizza', '/recipe_detail/1201'];
+const negotiable = [...answers, '/scraper/feed', article];
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A GET with headers fetch does not allow (Host) or acts on (Accept-Encoding). */
+function raw(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers, agent: false }, (res) => {
+        let body = '';
+        res.setEncoding('latin1').on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+/** The Vary names, in lower case and order. */
+const varyOf = (answer: Raw) =>
+  (answer.headers.vary ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean)
+    .sort();
+
+/** A logger stream that keeps the messages it is given. */
+function logLines(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push((JSON.parse(chunk.toString()) as { msg: string }).msg);
+      done();
+    },
+  });
+  return { lines, stream };
+}
+
+describe('answers a shared cache can keep', () => {
+  let backend: TestBackend;
+  let withPublicUrl: TestBackend;
+  const warnings = logLines();
+  before(async () => {
+    backend = await startTestBackend('sqlite', {
+      logger: { level: 'warn', stream: warnings.stream },
+    });
+    withPublicUrl = await startTestBackend('sqlite', {
+      publicUrl: 'https://recipes.zestoria.example',
+      sharedCacheSeconds: 30,
+    });
+  });
+  after(async () => {
+    await backend?.close();
+    await withPublicUrl?.close();
+  });
+
+  test('every negotiable answer varies by Accept-Encoding, plain, compressed and 304 alike', async () => {
+    for (const [server, host] of [
+      [backend, ['host']],
+      [withPublicUrl, []],
+    ] as const) {
+      for (const path of negotiable) {
+        const plain = await raw(server.url + path);
+        const br = await raw(server.url + path, { 'accept-encoding': 'br' });
+        assert.equal(br.headers['content-encoding'], 'br', path);
+        const held = await raw(server.url + path, {
+          'accept-encoding': 'br',
+          'if-none-match': plain.headers.etag ?? '',
+        });
+        assert.equal(held.status, 304, path);
+        const expected = ['accept-encoding', ...host].sort();
+        for (const answer of [plain, br, held]) assert.deepEqual(varyOf(answer), expected, path);
+      }
+    }
+  });
+
+  test('a small answer is never compressed, and does not vary by encoding', async () => {
+    const answer = await raw(`${withPublicUrl.url}/recipe_search?search=zzzz`, {
+      'accept-encoding': 'br',
+    });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.deepEqual(varyOf(answer), []);
+  });
+
+  test('lists and the feed are revalidated by shared caches too, unless a lifetime is set', async () => {
+    for (const path of [...answers, '/scraper/feed']) {
+      const plain = await raw(backend.url + path);
+      assert.equal(plain.headers['cache-control'], 'public, max-age=0, s-maxage=0', path);
+      const kept = await raw(withPublicUrl.url + path);
+      assert.equal(kept.headers['cache-control'], 'public, max-age=0, s-maxage=30', path);
+    }
+  });
+
+  test('one warning line, the first time a host that is not this machine is asked for', async () => {
+    const port = new URL(backend.url).port;
+    await raw(`${backend.url}/category?tag=Pizza`, { host: `localhost:${port}` });
+    assert.deepEqual(warnings.lines, []);
+    for (const host of ['recipes.example', 'recipes.example', 'other.example']) {
+      await raw(`${backend.url}/category?tag=Pizza`, { host });
+    }
+    assert.equal(warnings.lines.length, 1, warnings.lines.join('\n'));
+    assert.match(warnings.lines[0] ?? '', /"recipes\.example".*PUBLIC_URL/);
+    await raw(`${withPublicUrl.url}/category?tag=Pizza`, { host: 'recipes.example' });
+  });
+
+  test('made-up hosts and ports keep the answers of at most a few origins', async () => {
+    const port = Number(new URL(backend.url).port);
+    const cache = backend.app.answerCaches.answers;
+    const before = cache.size;
+    for (let i = 0; i < 60; i++) {
+      const host = i % 2 ? `h${i}.localhost:${port}` : `localhost:${1000 + i}`;
+      const answer = await raw(`${backend.url}/category?tag=Dessert`, { host });
+      assert.equal(answer.status, 200);
+      const origin = i % 2 ? `http://127.0.0.1:${port}` : `http://localhost:${1000 + i}`;
+      assert.ok(answer.body.includes(`"image":"${origin}/images/`), host);
+    }
+    assert.ok(cache.size - before <= maxOrigins, `${cache.size - before} answers kept`);
+  });
+
+  const refused: [string, Record<string, string> | string[]][] = [
+    ['a port past 65535', { host: 'localhost:99999' }],
+    ['port 0', { host: 'localhost:0' }],
+    ['an empty port', { host: 'localhost:' }],
+    ['a port that is not a number', { host: 'localhost:http' }],
+    ['two Host headers', ['host', 'localhost', 'host', 'evil.example']],
+  ];
+  for (const [name, headers] of refused) {
+    test(`${name}: 400, as the service's other errors`, async () => {
+      const url = new URL(`${backend.url}/category?tag=Pizza`);
+      const answer = await new Promise<Raw>((resolve, reject) => {
+        const request = http.request(url, { agent: false, headers }, (res) => {
+          let body = '';
+          res.setEncoding('utf8').on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        });
+        request.on('error', reject).end();
+      });
+      assert.equal(answer.status, 400);
+      assert.match((JSON.parse(answer.body) as { error: string }).error, /Host/);
+      assert.equal(answer.headers['cache-control'], 'no-store');
+      assert.equal(answer.headers['access-control-allow-origin'], '*');
+    });
+  }
+});
+
+describe('forwarded headers', () => {
+  const forwarded = {
+    'x-forwarded-host': 'recipes.zestoria.example',
+    'x-forwarded-proto': 'https',
+  };
+  const cases: [string, string[] | undefined, RegExp][] = [
+    ['from a proxy named in the setting', ['127.0.0.1'], /^https:\/\/recipes\.zestoria\.example\//],
+    ['from any other sender', undefined, /^http:\/\/127\.0\.0\.1:\d+\//],
+    ['from a proxy not named', ['10.0.0.0/8'], /^http:\/\/127\.0\.0\.1:\d+\//],
+  ];
+  for (const [name, trustedProxies, origin] of cases) {
+    test(`${name}: the addresses follow them ${trustedProxies ? 'only then' : 'never'}`, async () => {
+      const backend = await startTestBackend('sqlite', trustedProxies ? { trustedProxies } : {});
+      try {
+        const answer = await raw(`${backend.url}/recipe_detail/1201`, forwarded);
+        assert.match((JSON.parse(answer.body) as { image: string }).image, origin);
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+});
