@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { cp, mkdtemp, rm, utimes } from 'node:fs/promises';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { maxOrigins } from '../src/answers/answer-cache.js';
-import { startTestBackend, type TestBackend } from './support/backends.js';
+import { sharedImagesDir, startTestBackend, type TestBackend } from './support/backends.js';
 
 const article = '/articles/the-return-of-the-sourdough-starter';
 const answers = ['/category?tag=Pizza', '/recipe_search?search=pizza', '/recipe_detail/1201'];
@@ -176,5 +179,36 @@ describe('forwarded headers', () => {
         await backend.close();
       }
     });
+  }
+});
+
+test('a picture has the same tag from every instance, whenever its file was written', async () => {
+  const folders = await Promise.all(
+    [0, 1].map(() => mkdtemp(path.join(os.tmpdir(), 'zestoria-pictures-'))),
+  );
+  const backends: TestBackend[] = [];
+  try {
+    for (const [i, folder] of folders.entries()) {
+      await cp(sharedImagesDir, folder, { recursive: true });
+      const when = new Date(Date.UTC(2026, 0, 1 + i));
+      await utimes(path.join(folder, 'placeholder.png'), when, when);
+      await utimes(path.join(folder, 'placeholder.webp'), when, when);
+      backends.push(await startTestBackend('sqlite', { imagesDir: folder }));
+    }
+    const [one, other] = backends as [TestBackend, TestBackend];
+    for (const accept of ['image/png', 'image/webp']) {
+      const first = await raw(`${one.url}/images/placeholder.png`, { accept });
+      const second = await raw(`${other.url}/images/placeholder.png`, { accept });
+      assert.ok(first.headers.etag);
+      assert.equal(second.headers.etag, first.headers.etag, accept);
+      const held = await raw(`${other.url}/images/placeholder.png`, {
+        accept,
+        'if-none-match': first.headers.etag ?? '',
+      });
+      assert.equal(held.status, 304, accept);
+    }
+  } finally {
+    await Promise.all(backends.map((backend) => backend.close()));
+    await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
   }
 });
