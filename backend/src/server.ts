@@ -10,7 +10,7 @@ import type { Store } from './db/connect.js';
 import { clientErrors, frameworkErrors, HttpError, installErrorHandling } from './http/errors.js';
 import { OutageLog } from './http/outage-log.js';
 import { pictureRoutes } from './http/pictures.js';
-import { hasValidPort, Origins } from './http/public-url.js';
+import { addressMatcher, hasValidPort, Origins } from './http/public-url.js';
 import { newsRoutes } from './http/routes/news.js';
 import type { AnswerCaches, RouteOptions } from './http/routes/options.js';
 import { recipeRoutes } from './http/routes/recipes.js';
@@ -58,6 +58,8 @@ export const defaultConnectionLimits: ConnectionLimits = {
   // they are the ones to close them, never racing a request against our close.
   keepAliveTimeoutMs: 72_000,
   maxConnections: 10_000,
+  // Node's own is 30 s, which would let a slow client stay that much past its limit.
+  checkIntervalMs: 2_000,
 };
 
 /** The Cache-Control of lists and the feed: shared caches keep them this long. */
@@ -87,6 +89,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
   const limits = { ...defaultConnectionLimits, ...options.limits };
+  const trusted = addressMatcher(options.trustedProxies ?? []);
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request would drown the log under load; failures are still logged.
@@ -104,7 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: limits.headersTimeoutMs,
       ...(limits.checkIntervalMs ? { connectionsCheckingInterval: limits.checkIntervalMs } : {}),
     },
-    ...(options.trustedProxies?.length ? { trustProxy: options.trustedProxies } : {}),
+    ...(options.trustedProxies?.length
+      ? { trustProxy: (address: string) => trusted(address) }
+      : {}),
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = limits.maxConnections;
   app.decorate('outage', new OutageLog(app.log));
@@ -156,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => watch.close());
   const origins = new Origins({
     publicUrl,
+    trusted,
     onForeignHost: (host, origin) =>
       app.log.warn(
         `requests arrive for host "${host.slice(0, 100)}", not this machine's: their addresses use ` +

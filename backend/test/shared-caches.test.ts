@@ -164,16 +164,22 @@ describe('forwarded headers', () => {
     'x-forwarded-host': 'recipes.zestoria.example',
     'x-forwarded-proto': 'https',
   };
-  const cases: [string, string[] | undefined, RegExp][] = [
-    ['from a proxy named in the setting', ['127.0.0.1'], /^https:\/\/recipes\.zestoria\.example\//],
-    ['from any other sender', undefined, /^http:\/\/127\.0\.0\.1:\d+\//],
-    ['from a proxy not named', ['10.0.0.0/8'], /^http:\/\/127\.0\.0\.1:\d+\//],
+  // As nginx sends them with `proxy_set_header Host $host`: the public name in both.
+  const sameHost = { ...forwarded, host: 'recipes.zestoria.example' };
+  const publicOrigin = /^https:\/\/recipes\.zestoria\.example\//;
+  const ownOrigin = /^http:\/\/127\.0\.0\.1:\d+\//;
+  const cases: [string, string[] | undefined, Record<string, string>, RegExp][] = [
+    ['from a proxy named in the setting', ['127.0.0.1'], forwarded, publicOrigin],
+    ['from a range named in the setting, Host alike', ['127.0.0.0/8'], sameHost, publicOrigin],
+    ['from any other sender', undefined, forwarded, ownOrigin],
+    ['from any other sender, Host alike', undefined, sameHost, ownOrigin],
+    ['from a proxy not named', ['10.0.0.0/8', '::2'], forwarded, ownOrigin],
   ];
-  for (const [name, trustedProxies, origin] of cases) {
-    test(`${name}: the addresses follow them ${trustedProxies ? 'only then' : 'never'}`, async () => {
+  for (const [name, trustedProxies, headers, origin] of cases) {
+    test(`${name}: the addresses ${origin === publicOrigin ? 'follow' : 'ignore'} them`, async () => {
       const backend = await startTestBackend('sqlite', trustedProxies ? { trustedProxies } : {});
       try {
-        const answer = await raw(`${backend.url}/recipe_detail/1201`, forwarded);
+        const answer = await raw(`${backend.url}/recipe_detail/1201`, headers);
         assert.match((JSON.parse(answer.body) as { image: string }).image, origin);
       } finally {
         await backend.close();

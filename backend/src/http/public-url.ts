@@ -1,3 +1,4 @@
+import { BlockList, isIPv6 } from 'node:net';
 import os from 'node:os';
 
 import type { FastifyRequest } from 'fastify';
@@ -44,8 +45,25 @@ export function hasValidPort(host: string): boolean {
   return /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535;
 }
 
+/** Whether an address is one of `entries` (addresses or CIDR ranges, IPv4 or IPv6). */
+export function addressMatcher(entries: string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const family = isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return (address) => {
+    const plain = unmapped(address);
+    return list.check(plain, isIPv6(plain) ? 'ipv6' : 'ipv4');
+  };
+}
+
 export interface OriginsOptions {
   publicUrl: string | undefined;
+  /** The proxies whose X-Forwarded-Host and -Proto are believed. */
+  trusted: (address: string) => boolean;
   /** Told once, the first time a request names a host that is not this machine's. */
   onForeignHost: (host: string, origin: string) => void;
 }
@@ -74,7 +92,9 @@ export class Origins {
       const name = unmapped(hostname);
       const local = request.socket.localAddress;
       // A proxy named in TRUSTED_PROXIES vouches for the host it forwards.
-      const forwarded = host !== request.headers.host;
+      const forwarded =
+        request.headers['x-forwarded-host'] !== undefined &&
+        this.options.trusted(request.socket.remoteAddress ?? '');
       if (forwarded || machineNames().has(name) || (local && unmapped(local) === name)) {
         return `${request.protocol}://${host.toLowerCase()}`;
       }
