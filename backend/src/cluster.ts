@@ -15,6 +15,14 @@ interface Listening {
 const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening | null)?.listening === 'string';
 
+/** What a worker that could not start tells the primary before it ends. */
+export interface Failed {
+  failed: string;
+}
+
+const isFailed = (message: unknown): message is Failed =>
+  typeof (message as Failed | null)?.failed === 'string';
+
 /**
  * The primary: sets the database up once, starts `count` workers and prints the address once
  * they all listen. A worker that dies is replaced, after a pause that grows while workers keep
@@ -38,14 +46,16 @@ export async function runPrimary(
       const worker = cluster.fork();
       workers.add(worker);
       let listeningSince: number | undefined;
+      let reason = '';
       worker.on('message', (message: unknown) => {
+        if (isFailed(message)) reason = `: ${message.failed}`;
         if (!isListening(message)) return;
         listeningSince = Date.now();
         resolve(message.listening);
       });
       worker.on('exit', (code, signal) => {
         workers.delete(worker);
-        const how = signal ?? `exit ${code}`;
+        const how = `${signal ?? `exit ${code}`}${reason}`;
         reject(new Error(`a worker ended before listening (${how})`));
         if (stopping) {
           if (workers.size === 0 && pending.size === 0) process.exit(0);

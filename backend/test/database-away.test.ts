@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -97,20 +98,24 @@ describe(
       });
       let output = '';
       service.child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
       try {
         await server.stop();
         // The workers end on their own once the primary is gone; one is ended here.
-        const pids = (await import('node:child_process'))
-          .execFileSync('pgrep', ['-P', String(service.child.pid)])
-          .toString()
-          .trim()
-          .split('\n');
+        const pids = // Its workers, not the compiler process tsx starts beside them.
+          execFileSync('pgrep', ['-P', String(service.child.pid), '-f', 'main\\.ts'])
+            .toString()
+            .trim()
+            .split('\n');
         process.kill(Number(pids[0]), 'SIGKILL');
         await sleep(3_000);
         const ended = output.match(/a worker ended/g)?.length ?? 0;
         // 0.1 + 0.2 + 0.4 + 0.8 + 1.6 s: six at most in 3 s, where forking at once made dozens.
         assert.ok(ended >= 2 && ended <= 6, `${ended} workers ended:\n${output}`);
         assert.doesNotMatch(output, /\n\s+at /, 'no stack traces');
+        // One line a failure, with its reason.
+        assert.doesNotMatch(output, /could not start/);
+        assert.match(output, /a worker ended \(exit 1: .+\); starting another in \d/);
       } finally {
         await server.start().catch(() => {});
         await service.stop();
