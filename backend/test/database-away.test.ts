@@ -101,12 +101,11 @@ describe(
       service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
       try {
         await server.stop();
-        // The workers end on their own once the primary is gone; one is ended here.
-        const pids = // Its workers, not the compiler process tsx starts beside them.
-          execFileSync('pgrep', ['-P', String(service.child.pid), '-f', 'main\\.ts'])
-            .toString()
-            .trim()
-            .split('\n');
+        // One worker is ended here (its siblings are not the compiler process tsx starts).
+        const pids = execFileSync('pgrep', ['-P', String(service.child.pid), '-f', 'main\\.ts'])
+          .toString()
+          .trim()
+          .split('\n');
         process.kill(Number(pids[0]), 'SIGKILL');
         await sleep(3_000);
         const ended = output.match(/a worker ended/g)?.length ?? 0;
