@@ -115,6 +115,10 @@ describe(
         // One line a failure, with its reason.
         assert.doesNotMatch(output, /could not start/);
         assert.match(output, /a worker ended \(exit 1: .+\); starting another in \d/);
+        const pauses = [...output.matchAll(/starting another in ([\d.]+) s/g)].map((m) =>
+          Number(m[1]),
+        );
+        assert.deepEqual(pauses, [0.1, 0.2, 0.4, 0.8, 1.6].slice(0, pauses.length), output);
       } finally {
         await server.start().catch(() => {});
         await service.stop();
