@@ -118,17 +118,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] });
   // Two Host headers could name two origins to two readers (a cache and us): refused, as is
   // a port that is none.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const raw = request.raw.rawHeaders;
     let hosts = 0;
     for (let i = 0; i < raw.length; i += 2) {
       if (raw[i]?.length === 4 && raw[i]?.toLowerCase() === 'host') hosts++;
     }
-    if (hosts > 1) throw new HttpError(400, 'Bad request: more than one Host header');
     const host = request.headers.host;
-    if (host !== undefined && !hasValidPort(host)) {
-      throw new HttpError(400, 'Bad request: the Host header names an invalid port');
-    }
+    if (hosts > 1) done(new HttpError(400, 'Bad request: more than one Host header'));
+    else if (host !== undefined && !hasValidPort(host)) {
+      done(new HttpError(400, 'Bad request: the Host header names an invalid port'));
+    } else done();
   });
   // Weak: one ETag stands for an answer whether it goes out compressed or not. Its hook runs
   // before compression's (those are per route), so it hashes the plain text.
