@@ -90,12 +90,14 @@ export class Origins {
         ? host.slice(1, host.indexOf(']'))
         : (host.split(':')[0] ?? '');
       const name = unmapped(hostname);
-      const local = request.socket.localAddress;
-      // A proxy named in TRUSTED_PROXIES vouches for the host it forwards.
-      const forwarded =
-        request.headers['x-forwarded-host'] !== undefined &&
-        this.options.trusted(request.socket.remoteAddress ?? '');
-      if (forwarded || machineNames().has(name) || (local && unmapped(local) === name)) {
+      // A proxy named in TRUSTED_PROXIES vouches for the host it forwards. The socket's
+      // addresses cost a system call each: read only when the name alone does not decide.
+      if (
+        machineNames().has(name) ||
+        (request.headers['x-forwarded-host'] !== undefined &&
+          this.options.trusted(request.socket.remoteAddress ?? '')) ||
+        unmapped(request.socket.localAddress ?? '') === name
+      ) {
         return `${request.protocol}://${host.toLowerCase()}`;
       }
     }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { sendCached } from '../../answers/cached.js';
+import { CachedAnswers } from '../../answers/cached.js';
 import { articleBySlug, latestNews } from '../../db/news.js';
 import { renderArticle, renderNotFound } from '../article-page.js';
 import { absoluteOn } from '../public-url.js';
@@ -13,6 +13,7 @@ const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 /** The news feed (made once per data version and origin, as the recipe answers) and its pages. */
 export const newsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, options) => {
   const { store, caches, origins } = options;
+  const feed = new CachedAnswers(caches.answers, origins, () => new Error('the feed was not made'));
 
   app.get('/scraper/feed', {
     schema: { response: { 200: feedSchema, '4xx': errorSchema } },
@@ -20,20 +21,15 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, o
     config: { cacheControl: listCacheControl(options.sharedCacheSeconds) },
     compress: false,
     handler: async (request, reply) => {
-      await sendCached(request, reply, {
-        cache: caches.answers,
-        origins,
-        key: 'feed',
-        make: async (absolute): Promise<FeedAnswer> => {
-          const items = await latestNews(store);
-          return items.map((item) => ({
-            title: item.title,
-            link: absolute(item.link),
-            image: absolute(item.image),
-            published: item.publishedAt,
-          }));
-        },
-        missing: () => new Error('the feed was not made'),
+      await feed.send(request, reply, 'feed', async (absolute) => {
+        const items = await latestNews(store);
+        const body: FeedAnswer = items.map((item) => ({
+          title: item.title,
+          link: absolute(item.link),
+          image: absolute(item.image),
+          published: item.publishedAt,
+        }));
+        return body;
       });
     },
   });

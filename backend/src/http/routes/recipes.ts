@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { sendCached } from '../../answers/cached.js';
+import { CachedAnswers } from '../../answers/cached.js';
 import { mostLiked, recipeById, searchByWords } from '../../db/recipes.js';
 import { searchTerms } from '../../db/search-text.js';
 import { categories, isCategory, tagOf } from '../../domain/categories.js';
@@ -31,6 +31,17 @@ const maxId = 2 ** 31 - 1;
 export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, options) => {
   const { store, caches, origins } = options;
   const config = { cacheControl: listCacheControl(options.sharedCacheSeconds) };
+  const lists = new CachedAnswers(caches.answers, origins, () => new Error('a list was not made'));
+  const searches = new CachedAnswers(
+    caches.searches,
+    origins,
+    () => new Error('a search answer was not made'),
+  );
+  const details = new CachedAnswers(
+    caches.answers,
+    origins,
+    () => new HttpError(404, 'No recipe with this id'),
+  );
 
   app.get('/category', {
     schema: {
@@ -44,15 +55,12 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       if (!isCategory(tag)) {
         throw new HttpError(404, `Unknown category; the categories are ${categories.join(', ')}`);
       }
-      await sendCached(request, reply, {
-        cache: caches.answers,
-        origins,
-        key: `category ${tag}`,
-        make: async (absolute): Promise<CategoryAnswer> => {
-          const recipes = await mostLiked(store, tagOf(tag));
-          return { recipes: recipes.map((r) => ({ ...r, image: absolute(r.image) })) };
-        },
-        missing: () => new Error('a category list was not made'),
+      await lists.send(request, reply, `category ${tag}`, async (absolute) => {
+        const recipes = await mostLiked(store, tagOf(tag));
+        const body: CategoryAnswer = {
+          recipes: recipes.map((r) => ({ ...r, image: absolute(r.image) })),
+        };
+        return body;
       });
     },
   });
@@ -71,15 +79,12 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       }
       // Texts with the same words (case, accents, stop words aside) share one answer.
       const words = searchTerms(text);
-      await sendCached(request, reply, {
-        cache: caches.searches,
-        origins,
-        key: words.join(' '),
-        make: async (absolute): Promise<SearchAnswer> => {
-          const hits = await searchByWords(store, words);
-          return { results: hits.map((hit) => ({ ...hit, image: absolute(hit.image) })) };
-        },
-        missing: () => new Error('a search answer was not made'),
+      await searches.send(request, reply, words.join(' '), async (absolute) => {
+        const hits = await searchByWords(store, words);
+        const body: SearchAnswer = {
+          results: hits.map((hit) => ({ ...hit, image: absolute(hit.image) })),
+        };
+        return body;
       });
     },
   });
@@ -96,29 +101,24 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       if (!/^\d+$/.test(id)) throw new HttpError(400, 'Recipe id must be a decimal integer');
       const number = Number(id);
       if (number > maxId) throw new HttpError(404, 'No recipe with this id');
-      await sendCached(request, reply, {
-        cache: caches.answers,
-        origins,
-        key: `detail ${number}`,
-        make: async (absolute): Promise<DetailAnswer | undefined> => {
-          const recipe = await recipeById(store, number);
-          if (!recipe) return undefined;
-          const { ingredientsJson, stepsJson, tags, ...facts } = recipe;
-          return {
-            ...facts,
-            image: absolute(recipe.image),
-            imageType: 'png',
-            dishTypes: tags.map((tag) => tag.toLowerCase()),
-            extendedIngredients: JSON.parse(ingredientsJson) as DetailAnswer['extendedIngredients'],
-            analyzedInstructions: [
-              {
-                name: '',
-                steps: JSON.parse(stepsJson) as DetailAnswer['analyzedInstructions'][0]['steps'],
-              },
-            ],
-          };
-        },
-        missing: () => new HttpError(404, 'No recipe with this id'),
+      await details.send(request, reply, `detail ${number}`, async (absolute) => {
+        const recipe = await recipeById(store, number);
+        if (!recipe) return undefined;
+        const { ingredientsJson, stepsJson, tags, ...facts } = recipe;
+        const body: DetailAnswer = {
+          ...facts,
+          image: absolute(recipe.image),
+          imageType: 'png',
+          dishTypes: tags.map((tag) => tag.toLowerCase()),
+          extendedIngredients: JSON.parse(ingredientsJson) as DetailAnswer['extendedIngredients'],
+          analyzedInstructions: [
+            {
+              name: '',
+              steps: JSON.parse(stepsJson) as DetailAnswer['analyzedInstructions'][0]['steps'],
+            },
+          ],
+        };
+        return body;
       });
     },
   });
