@@ -16,17 +16,17 @@ const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5
 
 export type Absolute = (pathOrUrl: string) => string;
 
-let names: { set: Set<string>; read: number } | undefined;
+let names: Set<string> | undefined;
 
 /** This machine's names, read again every few seconds (its addresses may change). */
 function machineNames(): Set<string> {
-  if (!names || Date.now() - names.read > 10_000) {
+  if (!names) {
     const all = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []);
-    const set = new Set(['localhost', '127.0.0.1', '::1', os.hostname().toLowerCase()]);
-    for (const { address } of all) set.add(address.toLowerCase());
-    names = { set, read: Date.now() };
+    names = new Set(['localhost', '127.0.0.1', '::1', os.hostname().toLowerCase()]);
+    for (const { address } of all) names.add(address.toLowerCase());
+    setTimeout(() => (names = undefined), 10_000).unref();
   }
-  return names.set;
+  return names;
 }
 
 const unmapped = (address: string) => address.toLowerCase().replace(/^::ffff:(?=\d+\.)/, '');
@@ -39,10 +39,18 @@ function listeningOrigin(request: FastifyRequest): string {
 
 /** Whether a Host header's port, when it names one, is a port at all (1 to 65535). */
 export function hasValidPort(host: string): boolean {
-  const colon = host.startsWith('[') ? host.indexOf(':', host.indexOf(']')) : host.indexOf(':');
+  const colon =
+    host.charCodeAt(0) === 0x5b ? host.indexOf(':', host.indexOf(']')) : host.indexOf(':');
   if (colon < 0) return true;
-  const port = host.slice(colon + 1);
-  return /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535;
+  const digits = host.length - colon - 1;
+  if (digits < 1 || digits > 5) return false;
+  let port = 0;
+  for (let i = colon + 1; i < host.length; i++) {
+    const digit = host.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return false;
+    port = port * 10 + digit;
+  }
+  return port >= 1 && port <= 65535;
 }
 
 /** Whether an address is one of `entries` (addresses or CIDR ranges, IPv4 or IPv6). */
@@ -85,7 +93,8 @@ export class Origins {
   of(request: FastifyRequest): string {
     if (this.publicUrl) return this.publicUrl;
     const host = request.host;
-    if (hostPattern.test(host) && hasValidPort(host)) {
+    // The Host header's port was checked as the request came in; a forwarded one was not.
+    if (hostPattern.test(host) && (host === request.headers.host || hasValidPort(host))) {
       const hostname = host.startsWith('[')
         ? host.slice(1, host.indexOf(']'))
         : (host.split(':')[0] ?? '');
