@@ -8,9 +8,11 @@ source scripts/node-env.sh
 
 as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
-# Debian packages, fetched in one go when missing: the browser of the journeys.
+# Debian packages, fetched in one go when missing: the browser of the journeys, and the proxy
+# in front of two backend instances.
 missing=()
 command -v chromium >/dev/null || [ -n "${CHROMIUM_PATH:-}" ] || missing+=(chromium)
+[ -x /usr/sbin/nginx ] || [ -n "${NGINX_PATH:-}" ] || missing+=(nginx)
 if [ ${#missing[@]} -gt 0 ]; then
   as_root apt-get update -qq && as_root apt-get install -y -qq "${missing[@]}" >/dev/null || exit 1
 fi
@@ -67,6 +69,10 @@ node_test_counts "$results/backend-sqlite.log" "${PIPESTATUS[0]}"
 echo "== backend tests (PostgreSQL)"
 backend/scripts/with-postgres.sh npm test --workspace backend 2>&1 | tee "$results/backend-postgres.log"
 node_test_counts "$results/backend-postgres.log" "${PIPESTATUS[0]}"
+
+echo "== two backend instances behind nginx (PostgreSQL)"
+(cd backend && scripts/with-postgres.sh node --import tsx --test --test-reporter=tap test/instances/*.test.ts) 2>&1 | tee "$results/backend-instances.log"
+node_test_counts "$results/backend-instances.log" "${PIPESTATUS[0]}"
 
 echo "== phone builds"
 wait "$phone_builds"

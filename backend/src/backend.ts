@@ -8,7 +8,7 @@ import { runMigrations } from './db/migrations.js';
 import { withSetupLock } from './db/setup-lock.js';
 import { ensurePictures } from './seed/pictures/index.js';
 import { seedInto } from './seed/seed.js';
-import { buildServer } from './server.js';
+import { buildServer, type ConnectionLimits } from './server.js';
 
 export interface BackendOptions {
   /** Holds the SQLite file (unless databaseUrl is given) and the generated pictures. */
@@ -28,6 +28,11 @@ export interface BackendOptions {
   searchCacheEntries?: number;
   /** How many processes `npm start` serves with (see cluster.ts); 1 by default. */
   workers?: number;
+  /** Proxies whose forwarded host and protocol are believed (addresses or CIDR ranges). */
+  trustedProxies?: string[];
+  /** How long a CDN may answer lists and the feed from its copy, in seconds. */
+  sharedCacheSeconds?: number;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningBackend {
@@ -79,6 +84,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...(options.searchCacheEntries !== undefined
       ? { searchCacheEntries: options.searchCacheEntries }
       : {}),
+    ...(options.trustedProxies ? { trustedProxies: options.trustedProxies } : {}),
+    ...(options.sharedCacheSeconds !== undefined
+      ? { sharedCacheSeconds: options.sharedCacheSeconds }
+      : {}),
+    ...(options.limits ? { limits: options.limits } : {}),
   });
   const host = options.host ?? '127.0.0.1';
   try {

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
 import { type BackendOptions, prepareStore, startBackend } from './backend.js';
+import { RestartPauses } from './restart-pauses.js';
 
 // Several processes on one port (node:cluster hands each new connection to the next worker),
 // sharing the database: SQLite in WAL mode lets them all read while one writes; on PostgreSQL
@@ -14,9 +15,18 @@ interface Listening {
 const isListening = (message: unknown): message is Listening =>
   typeof (message as Listening | null)?.listening === 'string';
 
+/** What a worker that could not start tells the primary before it ends. */
+export interface Failed {
+  failed: string;
+}
+
+const isFailed = (message: unknown): message is Failed =>
+  typeof (message as Failed | null)?.failed === 'string';
+
 /**
  * The primary: sets the database up once, starts `count` workers and prints the address once
- * they all listen. A worker that dies is replaced; a signal stops them all, then the primary.
+ * they all listen. A worker that dies is replaced, after a pause that grows while workers keep
+ * ending (one line each); a signal stops them all, then the primary.
  */
 export async function runPrimary(
   settings: BackendOptions,
@@ -29,23 +39,37 @@ export async function runPrimary(
   let stopping = false;
   let url: string | undefined;
   const workers = new Set<Worker>();
+  const pauses = new RestartPauses();
+  const pending = new Set<NodeJS.Timeout>();
   const start = () =>
     new Promise<string>((resolve, reject) => {
       const worker = cluster.fork();
       workers.add(worker);
+      let listeningSince: number | undefined;
+      let reason = '';
       worker.on('message', (message: unknown) => {
-        if (isListening(message)) resolve(message.listening);
+        if (isFailed(message)) reason = `: ${message.failed}`;
+        if (!isListening(message)) return;
+        listeningSince = Date.now();
+        resolve(message.listening);
       });
       worker.on('exit', (code, signal) => {
         workers.delete(worker);
-        reject(new Error(`a worker ended before listening (${signal ?? `exit ${code}`})`));
+        const how = `${signal ?? `exit ${code}`}${reason}`;
+        reject(new Error(`a worker ended before listening (${how})`));
         if (stopping) {
-          if (workers.size === 0) process.exit(0);
+          if (workers.size === 0 && pending.size === 0) process.exit(0);
         } else if (url) {
+          const pause = pauses.next(listeningSince ? Date.now() - listeningSince : 0);
           console.error(
-            `Zestoria backend: a worker ended (${signal ?? `exit ${code}`}); starting another`,
+            `Zestoria backend: a worker ended (${how}); starting another in ${pause / 1000} s`,
           );
-          start().catch((error: unknown) => console.error(error));
+          const timer = setTimeout(() => {
+            pending.delete(timer);
+            // Its failure is told by its own exit, above.
+            start().catch(() => {});
+          }, pause);
+          pending.add(timer);
         }
       });
     });
@@ -53,6 +77,8 @@ export async function runPrimary(
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
     if (workers.size === 0) process.exit(0);
     for (const worker of workers) worker.process.kill('SIGTERM');
   };

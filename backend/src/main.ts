@@ -1,15 +1,19 @@
 import cluster from 'node:cluster';
 
-import { runPrimary, runWorker, serveUntilStopped } from './cluster.js';
+import { type Failed, runPrimary, runWorker, serveUntilStopped } from './cluster.js';
 import { settingsFromEnv } from './config.js';
 
 // `npm start`: the service with the settings of its environment, until Ctrl-C or SIGTERM; in
 // WORKERS processes when that is more than 1.
 
-function failed(error: unknown): never {
-  console.error(
-    `Zestoria backend could not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+function failed(error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  // A worker's reason goes into the primary's one line about it.
+  if (cluster.isWorker && process.send) {
+    process.send({ failed: reason } satisfies Failed, () => process.exit(1));
+    return;
+  }
+  console.error(`Zestoria backend could not start: ${reason}`);
   process.exit(1);
 }
 

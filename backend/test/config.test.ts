@@ -42,7 +42,30 @@ test('processes and the search cache', () => {
   assert.equal(settingsFromEnv({}).workers, undefined, 'one process unless asked');
 });
 
+test('proxies, the shared caches and the connection limits', () => {
+  const settings = settingsFromEnv({
+    TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16,::1',
+    SHARED_CACHE_SECONDS: '60',
+    HEADERS_TIMEOUT_MS: '5000',
+    KEEP_ALIVE_TIMEOUT_MS: '65000',
+    MAX_CONNECTIONS: '500',
+  });
+  assert.deepEqual(settings.trustedProxies, ['10.0.0.1', '192.168.0.0/16', '::1']);
+  assert.equal(settings.sharedCacheSeconds, 60);
+  assert.deepEqual(settings.limits, {
+    headersTimeoutMs: 5000,
+    keepAliveTimeoutMs: 65000,
+    maxConnections: 500,
+  });
+  assert.equal(settingsFromEnv({}).limits, undefined, 'the defaults unless asked');
+});
+
 const refused: [Record<string, string>, RegExp][] = [
+  [{ TRUSTED_PROXIES: 'proxy.example' }, /TRUSTED_PROXIES must/],
+  [{ TRUSTED_PROXIES: '10.0.0.0/33' }, /TRUSTED_PROXIES must/],
+  [{ SHARED_CACHE_SECONDS: '-5' }, /SHARED_CACHE_SECONDS must/],
+  [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must/],
+  [{ HEADERS_TIMEOUT_MS: '60000' }, /must not exceed REQUEST_TIMEOUT_MS/],
   [{ WORKERS: '0' }, /WORKERS must be/],
   [{ WORKERS: 'many' }, /WORKERS must be/],
   [{ SEARCH_CACHE_SIZE: '-1' }, /SEARCH_CACHE_SIZE must be/],

@@ -124,7 +124,10 @@ describe('HTTP behaviour', () => {
     const article = '/articles/the-return-of-the-sourdough-starter';
     const cases: [string, (port: string) => string, (port: string) => string][] = [
       ['localhost', (p) => `localhost:${p}`, (p) => `http://localhost:${p}`],
-      ['another loopback address', (p) => `127.0.0.2:${p}`, (p) => `http://127.0.0.2:${p}`],
+      ['the loopback address', (p) => `127.0.0.1:${p}`, (p) => `http://127.0.0.1:${p}`],
+      // Not among this machine's few names: each would fill the caches with answers of its own.
+      ['another loopback address', (p) => `127.0.0.2:${p}`, (p) => `http://127.0.0.1:${p}`],
+      ['a made-up localhost name', (p) => `h1.localhost:${p}`, (p) => `http://127.0.0.1:${p}`],
       ['a stranger', () => 'evil.example', (p) => `http://127.0.0.1:${p}`],
       ['a stranger with a port', () => 'evil.example:8787', (p) => `http://127.0.0.1:${p}`],
       ['a look-alike', (p) => `localhost.evil.example:${p}`, (p) => `http://127.0.0.1:${p}`],

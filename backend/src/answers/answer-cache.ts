@@ -10,6 +10,9 @@ export interface CacheBounds {
   bytes: number;
 }
 
+/** Answers are kept for this many origins at most (per data version); see `get`. */
+export const maxOrigins = 16;
+
 /**
  * Answers made once per data version and kept, least recently used dropped first. A new data
  * version (a feed import, a new seed, in this process or another) empties it. Requests that
@@ -18,6 +21,8 @@ export interface CacheBounds {
 export class AnswerCache {
   readonly #answers: LRUCache<string, Answer> | undefined;
   readonly #making = new Map<string, Promise<Answer | undefined>>();
+  /** The origins whose answers are kept in this data version. */
+  readonly #origins = new Set<string>();
   #version: number | undefined;
 
   constructor(
@@ -36,22 +41,37 @@ export class AnswerCache {
   }
 
   /**
-   * The answer under `key` for the data as of now, made from `make`'s text when not kept;
-   * undefined when `make` finds nothing to answer with.
+   * The answer under `key` on `origin` for the data as of now, made from `make`'s text when
+   * not kept; undefined when `make` finds nothing to answer with. Only the first few origins
+   * of a data version get their answers kept: a stream of others (hosts made up by a client,
+   * say) is answered without pushing the real ones out.
    */
-  async get(key: string, make: () => Promise<Text | undefined>): Promise<Answer | undefined> {
+  async get(
+    origin: string,
+    key: string,
+    make: () => Promise<Text | undefined>,
+  ): Promise<Answer | undefined> {
     const version = await this.watch.current();
     if (version !== this.#version) {
       this.#answers?.clear();
       this.#making.clear();
+      this.#origins.clear();
       this.#version = version;
     }
-    const kept = this.#answers?.get(key);
+    if (!this.#origins.has(origin)) {
+      if (this.#origins.size >= maxOrigins) {
+        const text = await make();
+        return text === undefined ? undefined : answerOf(text);
+      }
+      this.#origins.add(origin);
+    }
+    const entry = `${origin} ${key}`;
+    const kept = this.#answers?.get(entry);
     if (kept) return kept;
-    const making = this.#making.get(key);
+    const making = this.#making.get(entry);
     if (making) return making;
-    const made = this.#make(key, version, make);
-    this.#making.set(key, made);
+    const made = this.#make(entry, version, make);
+    this.#making.set(entry, made);
     return made;
   }
 

@@ -23,23 +23,30 @@ function matches(request: FastifyRequest, etag: string): boolean {
   return given === etag || `W/${given}` === etag || given === `W/${etag}`;
 }
 
-function addVary(reply: FastifyReply, name: string): void {
-  const vary = reply.getHeader('vary');
-  reply.header('vary', typeof vary === 'string' && vary ? `${vary}, ${name}` : name);
-}
-
-/** Sends a precomputed answer: a 304 when the client holds it, else its body, compressed if asked. */
-export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): void {
+/**
+ * Sends a precomputed answer: a 304 when the client holds it, else its body, compressed if
+ * asked. Its Vary is the same on both, and on the plain body too, so that a shared cache
+ * never hands one client's form of it to another: `Host` when the addresses in it follow the
+ * Host header, `accept-encoding` when it is large enough to be sent compressed.
+ */
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+  hostShaped: boolean,
+): void {
+  const negotiable = answer.body.length >= compressThreshold;
+  const vary = hostShaped ? (negotiable ? 'Host, accept-encoding' : 'Host') : 'accept-encoding';
+  if (hostShaped || negotiable) reply.header('vary', vary);
   reply.headers({ etag: answer.etag, 'content-type': 'application/json; charset=utf-8' });
   if (matches(request, answer.etag)) {
     void reply.code(304).send('');
     return;
   }
-  const encoding = answer.body.length >= compressThreshold ? encodingFor(request) : undefined;
+  const encoding = negotiable ? encodingFor(request) : undefined;
   if (!encoding) {
     void reply.send(answer.body);
     return;
   }
-  addVary(reply, 'accept-encoding');
   void reply.header('content-encoding', encoding).send(encodedBody(answer, encoding));
 }

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable } from '../db/faults.js';
@@ -41,7 +44,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return send(status, error.message);
     }
     if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: error }, 'database unavailable');
+      app.outage.failed(error);
       void reply.header('retry-after', String(retryAfterSeconds));
       return send(503, 'Database unavailable');
     }
@@ -53,6 +56,14 @@ export function installErrorHandling(app: FastifyInstance): void {
   );
 }
 
+/** What every error answers with, also those sent before (or without) any route. */
+export const errorHeaders = {
+  'access-control-allow-origin': '*',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'content-type': 'application/json; charset=utf-8',
+} as const;
+
 /** For errors Fastify meets before any route runs, such as a malformed URL. */
 export function frameworkErrors(
   error: FastifyError,
@@ -60,5 +71,33 @@ export function frameworkErrors(
   reply: FastifyReply,
 ) {
   const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-  void reply.code(status).send({ error: `Bad request: ${error.message}` });
+  void reply
+    .code(status)
+    .headers(errorHeaders)
+    .send({ error: `Bad request: ${error.message}` });
+}
+
+const clientFailures: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request header fields too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request timeout'],
+};
+
+/**
+ * For requests Node's parser refuses before Fastify sees them (bytes that are not HTTP, headers
+ * over the limit, a request that could smuggle another): the same headers and body as any
+ * other error, and the connection closed.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = clientFailures[error.code ?? ''] ?? [400, 'Bad request'];
+  const body = JSON.stringify({ error: message });
+  const headers = Object.entries({ ...errorHeaders, 'content-length': Buffer.byteLength(body) })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers}connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -1,4 +1,5 @@
-import { stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -48,6 +49,23 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   );
 }
 
+const contentTags = new Map<string, { size: number; mtimeMs: number; tag: Promise<string> }>();
+
+/**
+ * A tag made from the file's bytes, so every instance, and every deployment of the same
+ * pictures, gives the same one; hashed again only when the file's size or time changes.
+ */
+function contentTag(file: string, format: string, size: number, mtimeMs: number): Promise<string> {
+  const known = contentTags.get(file);
+  if (known && known.size === size && known.mtimeMs === mtimeMs) return known.tag;
+  const tag = readFile(file).then(
+    (bytes) => `"${format}-${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`,
+  );
+  tag.catch(() => contentTags.delete(file));
+  contentTags.set(file, { size, mtimeMs, tag });
+  return tag;
+}
+
 /**
  * The pictures under /images/. A PNG goes out as its smaller copy to a client that accepts
  * one, under the same URL, with `Vary: Accept`; every variant has an ETag of its own, the
@@ -65,10 +83,11 @@ export const pictureRoutes: FastifyPluginAsync<PictureOptions> = async (app, { i
       if (!isPlainName(name)) return reply.callNotFound();
       if (name.endsWith('.png')) reply.header('vary', 'Accept');
       for (const file of candidates(name, request.headers.accept)) {
-        const found = await stat(path.join(imagesDir, file)).catch(() => undefined);
+        const full = path.join(imagesDir, file);
+        const found = await stat(full).catch(() => undefined);
         if (!found?.isFile()) continue;
         const format = path.extname(file).slice(1);
-        const etag = `W/"${format}-${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+        const etag = await contentTag(full, format, found.size, found.mtimeMs);
         reply.header('etag', etag).header('last-modified', found.mtime.toUTCString());
         // Only the tag decides: Last-Modified has a resolution of one second, the variants can
         // share it, and a date saved with one variant must not confirm another.

@@ -13,9 +13,11 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     handler: async () => {
       try {
         await sql`select 1`.execute(store.db);
-      } catch {
+      } catch (error) {
+        app.outage.failed(error instanceof Error ? error : new Error(String(error)));
         throw new HttpError(503, 'Database unavailable');
       }
+      app.outage.served();
       return { status: 'ok' };
     },
   });
