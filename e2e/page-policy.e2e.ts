@@ -21,8 +21,15 @@ test('the page is served with its security headers and a head without build comm
   );
   expect(policy).not.toContain('unsafe-eval');
 
+  // Comment nodes only: an inline script may hold the text of one.
+  const headComments = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.head, NodeFilter.SHOW_COMMENT);
+    const found: string[] = [];
+    while (walker.nextNode()) found.push(walker.currentNode.nodeValue ?? '');
+    return found;
+  });
+  expect(headComments).toEqual([]);
   const head = await page.evaluate(() => document.head.outerHTML);
-  expect(head).not.toContain('<!--');
   expect(head).not.toMatch(/httpequiv/i);
   await expect(page.locator('meta[http-equiv="X-UA-Compatible"]')).toHaveCount(1);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\w{3,}/);
