@@ -23,14 +23,12 @@ export const everyFileHeaders = {
  * The page's own headers, from the export (scripts/page-policy.mjs); an export without them
  * still forbids other sites to frame the app.
  */
+const unframed = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 function pageHeaders(root) {
   const file = join(root, HEADERS_FILE);
   const written = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  return {
-    'Content-Security-Policy': "frame-ancestors 'none'",
-    'X-Frame-Options': 'DENY',
-    ...written,
-  };
+  return { ...unframed, ...written };
 }
 
 // sirv lists the folder once at start and serves only the files it found there, so no address
@@ -47,10 +45,16 @@ export function serveWeb({ port = 0, host = '127.0.0.1', root = 'dist' } = {}) {
     etag: true,
     setHeaders: (res, pathname) => {
       res.setHeader('Cache-Control', hashedName.test(pathname) ? longLived : revalidated);
-      // The page: asked for by name, or by an app address without an extension (the fallback).
-      if (pathname.endsWith('.html') || !/\.[^/]*$/.test(pathname)) {
-        for (const [name, value] of Object.entries(page)) res.setHeader(name, value);
-      }
+      // The app's page, asked for by name or by an app address without an extension (the
+      // fallback), gets its policy, which names that page's own inline scripts; any other page
+      // in the folder is only kept from being framed.
+      const headers =
+        pathname === '/index.html' || !/\.[^/]*$/.test(pathname)
+          ? page
+          : pathname.endsWith('.html')
+            ? unframed
+            : {};
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     },
   });
   const server = createServer((req, res) => {

@@ -55,6 +55,8 @@ before(async () => {
   writeFileSync(join(top, 'dist', bundle), bundleText);
   writeFileSync(join(top, 'dist/_expo/app.js'), 'app()');
   writeFileSync(join(top, 'dist/sw.js'), 'self.skipWaiting()');
+  mkdirSync(join(top, 'dist/floor'));
+  writeFileSync(join(top, 'dist/floor/index.html'), '<script>drawn()</script>');
   writeFileSync(join(top, 'dist-nofill/secret.txt'), 'secret');
   writeFileSync(join(top, 'secret.txt'), 'secret');
   writeFileSync(join(top, 'dist/security-headers.json'), JSON.stringify(policy));
@@ -160,6 +162,11 @@ test('every file is sent with nosniff and a referrer policy; the page with its o
   for (const path of [bundle, '/sw.js']) {
     assert.equal((await get(port, path)).headers['content-security-policy'], undefined, path);
   }
+  // The policy names the app page's own inline scripts: another page in the folder would have
+  // its scripts refused, so it is only kept from being framed.
+  const other = await get(port, '/floor/index.html');
+  assert.equal(other.headers['content-security-policy'], "frame-ancestors 'none'");
+  assert.equal(other.headers['x-frame-options'], 'DENY');
 });
 
 test('an export without its headers file still keeps other sites from framing the page', async () => {
