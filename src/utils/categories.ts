@@ -1,17 +1,17 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '../platform/icon';
 
-export type CategoryTag = 'Popular' | 'Side Dish' | 'Pizza' | 'Dessert' | 'Breakfast' | 'Beverage';
-
 /** The six tags, in the order the refresh goes through them. */
-export const CATEGORY_TAGS: readonly CategoryTag[] = [
+export const CATEGORY_TAGS = [
   'Popular',
   'Side Dish',
   'Pizza',
   'Dessert',
   'Breakfast',
   'Beverage',
-];
+] as const;
+
+export type CategoryTag = (typeof CATEGORY_TAGS)[number];
 
 export type CategoryItem = {
   icon: { name: ComponentProps<typeof MaterialIcons>['name']; size?: number };

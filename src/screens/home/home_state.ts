@@ -3,6 +3,7 @@ import { POINTS_TOO_LOW, spendFor } from '../../models/points_rules';
 import { PageController } from '../../platform/pager';
 import { showToast } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
+import { toastPresets } from '../../theme';
 import { FIRST_CATEGORY } from '../../utils/categories';
 import { FormKey, TextController } from '../../utils/search_field';
 import { handleRefresh } from './refresh';
@@ -98,11 +99,7 @@ export class HomeState {
   handleSearchPoints(): boolean {
     return spendFor('searchBar', this.pointsModel, () => {
       this.tooltipController.show();
-      showToast(POINTS_TOO_LOW, {
-        position: 'bottom',
-        background: 'rgba(0, 0, 0, 0.8)',
-        textColor: '#FFFFFF',
-      });
+      showToast(POINTS_TOO_LOW, toastPresets.notice);
     });
   }
 

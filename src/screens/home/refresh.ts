@@ -4,6 +4,7 @@ import { POINTS_TOO_LOW, reserveFor } from '../../models/points_rules';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import type { TooltipController } from '../../platform/tooltip';
+import { toastPresets } from '../../theme';
 import { CATEGORY_TAGS } from '../../utils/categories';
 
 export const UPDATED = 'Updated!';
@@ -18,7 +19,7 @@ export type RefreshContext = {
 };
 
 function toast(text: string): void {
-  showToast(text, { position: 'bottom', background: 'rgba(0, 0, 0, 0.8)', textColor: '#FFFFFF' });
+  showToast(text, toastPresets.notice);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,7 @@ import type { PointsModel } from '../../models/Points.provider';
 import { initialiseAds, loadRewardedAd } from '../../platform/ads';
 import type { RewardedAd } from '../../platform/ads.types';
 import { showToast } from '../../platform/toast';
-import { colors } from '../../theme';
+import { toastPresets } from '../../theme';
 
 export const AD_LOAD_FAILED = 'Fail to load ad, please try after some time';
 export const REWARDED = 'Rewarded';
@@ -67,11 +67,7 @@ export class TopUp {
 
   private onFailed(): void {
     if (this.released) return;
-    showToast(AD_LOAD_FAILED, {
-      position: 'bottom',
-      background: 'rgba(0, 0, 0, 0.8)',
-      textColor: '#FFFFFF',
-    });
+    showToast(AD_LOAD_FAILED, toastPresets.notice);
     this.adLoading = false;
     this.pointsModel.notifyListeners();
   }
@@ -79,7 +75,7 @@ export class TopUp {
   /** Exactly 7 points, whatever the network says the reward is worth. */
   private onReward(): void {
     this.pointsModel.updatePoints('reward').catch(() => undefined);
-    showToast(REWARDED, { position: 'center', background: colors.primary, textColor: '#000000' });
+    showToast(REWARDED, toastPresets.reward);
   }
 
   private onDismissed(ad: RewardedAd): void {
