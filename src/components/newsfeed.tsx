@@ -73,14 +73,14 @@ function ArticleList({
 /** The news tab: the feed's articles as picture cards, with a banner after the fourth. */
 export const Newsfeed = memo(function Newsfeed() {
   const [state] = useState(() => new NewsfeedState());
-  const build = useBuild(state);
+  const version = useBuild(state);
   useEffect(() => {
     state.setUp();
     return () => state.release();
   }, [state]);
 
   // Each build of the tab asks for the feed again; the banner's arrival is what builds it anew.
-  const feed = useRequest(getNewsFeed, [build]);
+  const feed = useRequest(getNewsFeed, [version]);
   const articles = feed.status === 'done' ? feed.value : undefined;
 
   return (

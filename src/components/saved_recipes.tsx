@@ -29,12 +29,12 @@ export function SavedRecipes() {
   const { model } = usePoints();
   const [state] = useState(() => new SavedRecipesState(model));
   // Built again on every notification of the points model and after every removal.
-  const build = useBuild(model, state);
+  const version = useBuild(model, state);
   useEffect(() => state.followOtherTabs(), [state]);
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The entries shown stay until the next read answers.
-  const outcome = useRequest(() => state.getSavedrecipe(), [build]);
+  const outcome = useRequest(() => state.getSavedrecipe(), [version]);
   const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
 
   const actions: SavedRecipeActions = {

@@ -3,8 +3,8 @@ import { useState, useSyncExternalStore } from 'react';
 import type { Observable } from './observable';
 
 /**
- * Builds the calling view again on every announcement of any of `sources`, and returns its build
- * number, which changes with each of them: key a request on it to ask again at every build.
+ * Builds the calling view again on every announcement of any of `sources`, and returns their
+ * version, which changes with each of them: key a request on it to ask again at every build.
  * The sources must stay the same for the life of the view.
  */
 export function useBuild(...sources: readonly Observable[]): number {

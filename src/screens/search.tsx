@@ -31,11 +31,11 @@ export function Search({ route }: Props) {
 }
 
 function SearchPage({ query }: { query: string }) {
-  const { model, notification } = usePoints();
+  const { model, version } = usePoints();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const outcome = useRequest(() => getSearch(searchUrl(query)), [query, notification]);
+  const outcome = useRequest(() => getSearch(searchUrl(query)), [query, version]);
 
   // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
   const close = () => navigation.goBack();

@@ -20,24 +20,24 @@ import { useRequest } from './use_request';
 export const EMPTY_SECTION_MESSAGE = 'Oops, something not right. Pull to refresh.';
 
 /**
- * The section of one category. `build` changes with every notification of the points model, and
+ * The section of one category. `version` changes with every notification of the points model, and
  * each change asks for the list again (answered from the cached answer when there is one); the
  * last outcome stays on screen until the new one arrives.
  */
 export function buildRecipe(
   tag: CategoryTag,
   pointsModel: PointsModel,
-  build: number,
+  version: number,
 ): ReactElement {
-  return <CategorySection tag={tag} pointsModel={pointsModel} build={build} />;
+  return <CategorySection tag={tag} pointsModel={pointsModel} version={version} />;
 }
 
-type Props = { tag: CategoryTag; pointsModel: PointsModel; build: number };
+type Props = { tag: CategoryTag; pointsModel: PointsModel; version: number };
 
-function CategorySection({ tag, pointsModel, build }: Props) {
+function CategorySection({ tag, pointsModel, version }: Props) {
   const outcome = useRequest(
     () => getRecipes(categoryUrl(tag), tag),
-    [tag, build],
+    [tag, version],
     () => heldRecipes(tag),
   );
   const settled = outcome.status !== 'waiting';

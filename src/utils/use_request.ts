@@ -9,7 +9,7 @@ const WAITING: Outcome<never> = { status: 'waiting' };
 
 /**
  * Starts `request` whenever `deps` change and returns the latest outcome. A view that asks again
- * at every build names its build number (`useBuild`) among them. The previous outcome stays until
+ * at every build names its sources' version (`useBuild`) among them. The previous outcome stays until
  * the new one arrives; results of superseded requests, or of requests whose view is gone, are
  * dropped.
  *
@@ -45,7 +45,7 @@ export function useRequest<T>(
     return () => {
       current = false;
     };
-    // The caller's list names the request's inputs and its build number, which the request
+    // The caller's list names the request's inputs and the version, which the request
     // itself does not read, so the linter cannot check it here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -34,7 +34,7 @@ export function RecipeDetails({ route, navigation }: Props) {
 
 function RecipePage({ id, navigation }: { id: number; navigation: Props['navigation'] }) {
   const [state] = useState(() => new RecipeDetailsState(id));
-  const build = useBuild(state);
+  const version = useBuild(state);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The phone may lie on the counter while its recipe is cooked.
@@ -47,7 +47,7 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
 
   // Every build fetches afresh (a bookmark toggle, a new window size); the page shown stays
   // until the new outcome arrives.
-  const outcome = useRequest(() => detailsOrKeptCopy(id), [id, build, width, height]);
+  const outcome = useRequest(() => detailsOrKeptCopy(id), [id, version, width, height]);
 
   // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
   const onBack = () => navigation.goBack();
