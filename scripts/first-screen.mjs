@@ -195,7 +195,7 @@ async function renderOnce(env) {
 
 /**
  * The faces of the first screen for the drawn markup, declared as the app declares them once it
- * runs (src/platform/startup_fonts.ts: each text face's Latin file for the Latin characters; the
+ * runs (src/platform/fonts/startup_fonts.ts: each text face's Latin file for the Latin characters; the
  * icon font under the family its icons name).
  */
 function fontFaces(fonts) {
@@ -217,7 +217,7 @@ function fontFaces(fonts) {
 }
 
 // Over the app's root until the app's first frame is committed, which takes it away in the same
-// frame (src/platform/painted_start.ts): the app draws into an empty root as ever.
+// frame (src/platform/painted_start/painted_start.ts): the app draws into an empty root as ever.
 // Like the app's first frame, it is shown once its faces are in (the head start says so).
 const overlay =
   '#first-screen{position:fixed;left:0;top:0;right:0;bottom:0;z-index:1;display:none;' +

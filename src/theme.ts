@@ -9,7 +9,7 @@ import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import type { TextStyle } from 'react-native';
 
-import { iconFont } from './platform/icon';
+import { iconFont } from './platform/icons';
 import type { ToastOptions } from './platform/toast';
 
 export const colors = {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { PointsModel } from './points_model';
-import { useBuild } from './use_build';
+import { useBuild } from './hooks/use_build';
 
 export { PointsModel } from './points_model';
 

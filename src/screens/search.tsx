@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSearch } from '../api/api_call';
 import { SearchHit } from '../components/search_hit';
 import { usePoints } from '../models/Points.provider';
-import { POINTS_TOO_LOW_WATCH_ADS, spendFor } from '../models/points_rules';
-import { heading } from '../platform/heading';
+import { pointsTooLowWatchAds, spendFor } from '../models/points_rules';
+import { heading } from '../platform/accessibility';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
-import { LinearProgress } from '../utils/linear_progress';
+import { LinearProgress } from '../utils/views/linear_progress';
 import { searchUrl } from '../utils/url';
 import { openRecipeDetails, useAdmission } from '../utils/openings';
-import { useRequest } from '../utils/use_request';
+import { useRequest } from '../models/hooks/use_request';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Search'>;
@@ -42,7 +42,7 @@ function SearchPage({ query }: { query: string }) {
 
   const open = (id: number) => {
     const allowed = spendFor('searchHit', model, () =>
-      showToast(POINTS_TOO_LOW_WATCH_ADS, {
+      showToast(pointsTooLowWatchAds, {
         position: 'center',
         background: '#000000',
         textColor: '#FFFFFF',
