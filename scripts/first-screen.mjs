@@ -40,8 +40,8 @@ import { renderToString } from 'react-dom/server';
 import { loadAsync } from 'expo-font';
 import { withServerContext } from 'expo-font/build/server';
 import { FirstScreen } from './src/first_screen_markup';
-import { iconFont } from './src/platform/icon';
-export { CARDS_PLACE, templateSentinel } from './src/first_cards';
+import { iconFont } from './src/platform/icons/icon';
+export { cardsPlace, templateSentinel } from './src/first_cards';
 
 const metrics = {
   insets: { top: ${INSET_TOP}, right: 0, bottom: ${INSET_BOTTOM}, left: 0 },
@@ -164,7 +164,7 @@ export function renderFirstScreen(env = process.env) {
 let renders = Promise.resolve();
 
 async function renderOnce(env) {
-  const { render: draw, styleSheet, CARDS_PLACE, templateSentinel } = await renderer(env);
+  const { render: draw, styleSheet, cardsPlace, templateSentinel } = await renderer(env);
   const recipe = (timed) => ({
     id: 1,
     title: templateSentinel.title,
@@ -186,7 +186,7 @@ async function renderOnce(env) {
     ),
     styleSheet: styleSheet(),
     templates: {
-      section: followWindow(section.replace(card, CARDS_PLACE)),
+      section: followWindow(section.replace(card, cardsPlace)),
       timed: followWindow(card),
       untimed: followWindow(untimed),
     },
