@@ -19,11 +19,12 @@ export function useVoiceAvailable(): boolean {
 
 /** Reads `text` aloud, cutting off whatever was being read; `onEnd` runs once it stops. */
 export function speak(text: string, onEnd: () => void): void {
-  void Speech.stop().finally(() =>
-    Speech.speak(text, { onDone: onEnd, onStopped: onEnd, onError: onEnd }),
-  );
+  // A failed stop still reads the new text, and its rejection goes nowhere unhandled.
+  void Speech.stop()
+    .catch(() => undefined)
+    .then(() => Speech.speak(text, { onDone: onEnd, onStopped: onEnd, onError: onEnd }));
 }
 
 export function stopSpeaking(): void {
-  void Speech.stop();
+  Speech.stop().catch(() => undefined);
 }
