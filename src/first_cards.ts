@@ -15,7 +15,8 @@ export const templateSentinel = {
   likes: 918273645,
   minutes: 546372819,
 };
-export const cardsPlace = '<!--cards-->';
+// Not an HTML comment: the page's head, where the head start is inlined, carries none.
+export const cardsPlace = '\u2063cards\u2063';
 
 type Card = { title: string; image: string; likes: number; minutes: number | undefined };
 
