@@ -16,16 +16,16 @@ const shared = {
   ],
   moduleNameMapper: {
     // Ads come from a fake that tests settle by hand; the SDK and the house ads never load.
-    '^(\\.{1,2}/.*platform)/ads$': '<rootDir>/src/testing/fake_ads.tsx',
+    '^\\./ads$': '<rootDir>/src/testing/fake_ads.tsx',
     // Screens are tested with the browser pager, which runs without a native view.
-    '^(\\.{1,2}/.*platform)/pager$': '$1/pager.tsx',
+    '^\\./pager$': '<rootDir>/src/platform/pager/pager.tsx',
     // The request the page sends ahead of the bundle exists in the browser only; tests take it
     // as the browser does.
     '^(\\.{1,2}/(?:.*/)?)early_fetch$': '$1early_fetch.ts',
     // Timers tell of their end as in the browser: the phone's notifications cannot run here.
-    '^(\\.{1,2}/.*platform)/notifications$': '$1/notifications.ts',
+    '^\\./notifications$': '<rootDir>/src/platform/notifications/notifications.ts',
     // Steps are read aloud through the browser's speech synthesis, which tests can stand in for.
-    '^(\\.{1,2}/.*platform)/speech$': '$1/speech.ts',
+    '^\\./speech$': '<rootDir>/src/platform/speech/speech.ts',
     '^react-native-webview$': '<rootDir>/src/testing/stubs/webview.tsx',
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/stubs/google-mobile-ads.ts',
   },

@@ -27,10 +27,10 @@ config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').updat
 
 // The web bundle gets WOFF2 fonts (each text face's Latin file, the icon font cut down to the
 // app's glyphs) in place of the packages' TTF files, and the list of every text face's files
-// (build/web-fonts/files.js) in place of src/platform/web_font_files.ts, all made before Metro
+// (build/web-fonts/files.js) in place of src/platform/fonts/web_font_files.ts, all made before Metro
 // lists the project's files (scripts/web-fonts.mjs). Phones keep the TTF files, so a phone build
 // goes on without them; a web build stops at the first TTF without its WOFF2 rather than ship it.
-const webFontFiles = join(__dirname, 'src', 'platform', 'web_font_files.ts');
+const webFontFiles = join(__dirname, 'src', 'platform', 'fonts', 'web_font_files.ts');
 let webFonts = {};
 try {
   execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openFresh } from './support';
 
-const HEADINGS = [
+const headings = [
   'About',
   'Discover Mouthwatering Recipes',
   'Earn Points and Unlock More Recipes',
@@ -22,7 +22,7 @@ test('the title opens About with its seven headings in order, and the chevron cl
 }) => {
   await openFresh(page);
   await openAbout(page);
-  await expect(page.getByRole('heading')).toHaveText(HEADINGS);
+  await expect(page.getByRole('heading')).toHaveText(headings);
   await expect(
     page.getByText('For any questions, feedback, or support, feel free to contact our team'),
   ).toBeVisible();
@@ -54,12 +54,12 @@ test('About shows the same texts with no network', async ({ page, context }) => 
   await openFresh(page);
   await context.setOffline(true);
   await openAbout(page);
-  await expect(page.getByRole('heading')).toHaveText(HEADINGS);
+  await expect(page.getByRole('heading')).toHaveText(headings);
 });
 
 test('About opened from its own address goes back to the home screen', async ({ page }) => {
   await page.goto('/about');
-  await expect(page.getByRole('heading')).toHaveText(HEADINGS);
+  await expect(page.getByRole('heading')).toHaveText(headings);
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByText('Make your own food,')).toBeVisible();
 });

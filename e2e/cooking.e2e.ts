@@ -10,7 +10,7 @@ type Detail = {
 };
 
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
-const TIMED = /\b(\d+) minutes\b/;
+const timed = /\b(\d+) minutes\b/;
 
 /** A popular recipe of the reference backend with a step that names a time in minutes. */
 async function timedRecipe(request: APIRequestContext) {
@@ -20,7 +20,7 @@ async function timedRecipe(request: APIRequestContext) {
   for (const { id } of list.recipes.slice(0, 20)) {
     const detail = (await (await request.get(`${backend()}/recipe_detail/${id}`)).json()) as Detail;
     const steps = detail.analyzedInstructions[0]?.steps.map(({ step }) => step) ?? [];
-    if (steps.some((step) => TIMED.test(step))) return { detail, steps };
+    if (steps.some((step) => timed.test(step))) return { detail, steps };
   }
   throw new Error('no recipe with a timed step');
 }

@@ -5,10 +5,10 @@ import { openFresh, tab } from './support';
 // The page's clock moves only when the journey moves it on, so the finger lands at a known moment
 // of the 300 ms slide however busy the machine is, and its touch events come a frame apart (the
 // pager takes a flick's speed from their time stamps).
-const FRAME_MS = 16;
-const SLIDE_MS = 300;
-const PAGES = ['Home', 'News', 'Saved'] as const;
-type PageName = (typeof PAGES)[number];
+const frameMs = 16;
+const slideMs = 300;
+const pages = ['Home', 'News', 'Saved'] as const;
+type PageName = (typeof pages)[number];
 
 /** Where the pages stand, in pages from Home, once React has drawn the pager's latest offset. */
 function pagesAt(page: Page): Promise<number> {
@@ -46,7 +46,7 @@ async function drag(page: Page, path: readonly number[], y = 500): Promise<Move[
     page.evaluate(() => (window as unknown as { seenTouches: boolean[] }).seenTouches);
   const delivered = async () => (await seen()).length;
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
-    await page.clock.runFor(FRAME_MS);
+    await page.clock.runFor(frameMs);
     const before = await pagesAt(page);
     await client.send('Input.dispatchTouchEvent', {
       type,
@@ -112,8 +112,8 @@ for (const { name, tapped, midSlide, path, lands } of cases) {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await tab(page, tapped).tap();
     if (!midSlide) {
-      await page.clock.runFor(SLIDE_MS + FRAME_MS);
-      expect(await pagesAt(page)).toBeCloseTo(PAGES.indexOf(tapped), 3);
+      await page.clock.runFor(slideMs + frameMs);
+      expect(await pagesAt(page)).toBeCloseTo(pages.indexOf(tapped), 3);
     }
 
     const moves = await drag(page, path);
@@ -141,10 +141,10 @@ for (const { name, tapped, midSlide, path, lands } of cases) {
         .toBeCloseTo(followed, 3);
     });
 
-    await page.clock.runFor(SLIDE_MS + FRAME_MS);
+    await page.clock.runFor(slideMs + frameMs);
     const landed = await pagesAt(page);
     expect(landed, `settled ${landed} pages from Home, the drag began at ${from}`).toBeCloseTo(
-      PAGES.indexOf(lands),
+      pages.indexOf(lands),
       3,
     );
     expect(

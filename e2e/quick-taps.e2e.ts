@@ -5,7 +5,7 @@ import { openFresh } from './support';
 // Activations that arrive within one task (a script, an assistive tool, a fast device) each meet
 // the guard after the one before has taken its points.
 
-const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+const tooLow = 'Points too low, click  the cursor at to top left to topup';
 
 test('two activations of a card at 2 points open it once and leave 0, never below', async ({
   page,
@@ -20,7 +20,7 @@ test('two activations of a card at 2 points open it once and leave 0, never belo
     element.click();
     element.click();
   });
-  await expect(page.getByText(TOO_LOW)).toBeVisible();
+  await expect(page.getByText(tooLow)).toBeVisible();
   await expect(page).toHaveURL(/\/recipe\/\d+$/);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zestoria:points')))

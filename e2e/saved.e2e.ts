@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openFresh, tab } from './support';
 
-const EMPTY_TEXT = 'Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.';
+const emptyText = 'Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.';
 
 const savedPage = (page: Page) => page.getByTestId('saved-page');
 const savedTitles = (page: Page) => savedPage(page).getByRole('link', { name: /^Open / });
@@ -12,7 +12,7 @@ test('bookmark a recipe, find it in Saved after a reload, open it for free, remo
 }) => {
   await openFresh(page);
   await tab(page, 'Saved').tap();
-  await expect(savedPage(page).getByText(EMPTY_TEXT)).toBeVisible();
+  await expect(savedPage(page).getByText(emptyText)).toBeVisible();
 
   // Open the first card (2 points) and bookmark it.
   await tab(page, 'Home').tap();
@@ -51,7 +51,7 @@ test('bookmark a recipe, find it in Saved after a reload, open it for free, remo
   await savedPage(page)
     .getByRole('button', { name: /^Remove .* from saved recipes$/ })
     .tap();
-  await expect(savedPage(page).getByText(EMPTY_TEXT)).toBeVisible();
+  await expect(savedPage(page).getByText(emptyText)).toBeVisible();
   await expect(savedTitles(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('zestoria:savedRecipes'))).toBe(
     '{"t":"list","v":[]}',

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openFresh } from './support';
 
-const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
-const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';
+const tooLow = 'Points too low, click  the cursor at to top left to topup';
+const tooLowAtHit = 'Points too low, watch ads to topup';
 
 const field = (page: Page) => page.getByLabel('Search for a recipe');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
@@ -57,7 +57,7 @@ test('a card, a search and a hit spend 2 points each; at 1 point each of them re
   await page.goBack();
   await expect(page).toHaveURL(/\/search\/spaghetti$/);
   await hit.tap();
-  await expect(page.getByText(TOO_LOW_AT_HIT)).toBeVisible();
+  await expect(page.getByText(tooLowAtHit)).toBeVisible();
   await expect(page).toHaveURL(/\/search\/spaghetti$/);
 
   await page.getByRole('button', { name: 'Close search' }).tap();
@@ -65,12 +65,12 @@ test('a card, a search and a hit spend 2 points each; at 1 point each of them re
   await expect(field(page)).toHaveValue('spaghetti');
   await searchButton(page).tap();
   await expect(page.getByText('Click to add points')).toBeVisible();
-  await expect(page.getByText(TOO_LOW)).toBeVisible();
+  await expect(page.getByText(tooLow)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
-  await expect(page.getByText(TOO_LOW)).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByText(tooLow)).toBeHidden({ timeout: 8_000 });
   await cards(page).first().tap();
-  await expect(page.getByText(TOO_LOW)).toBeVisible();
+  await expect(page.getByText(tooLow)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('1pts')).toBeVisible();
 });

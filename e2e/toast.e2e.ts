@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { inView, openFresh, tab } from './support';
 
-const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+const tooLow = 'Points too low, click  the cursor at to top left to topup';
 
 test('the bottom bar works through a toast shown over it', async ({ page }) => {
   await openFresh(page);
@@ -11,7 +11,7 @@ test('the bottom bar works through a toast shown over it', async ({ page }) => {
   await expect(page.getByText('1pts')).toBeVisible();
   await page.getByLabel('Search for a recipe').fill('pasta');
   await page.getByRole('button', { name: 'Search', exact: true }).tap();
-  const toast = page.getByText(TOO_LOW);
+  const toast = page.getByText(tooLow);
   await expect(toast).toBeVisible();
 
   // A point that lies both on the toast and on one of the bar's items.

@@ -6,12 +6,12 @@ import { openFresh } from './support';
 test.use({ baseURL: process.env.E2E_NOFILL_BASE_URL });
 test.skip(!process.env.E2E_NOFILL_BASE_URL, 'needs the no-fill build of scripts/e2e.mjs');
 
-const FAILED = 'Fail to load ad, please try after some time';
+const failed = 'Fail to load ad, please try after some time';
 
 test('without ads the start says so once, and the badge keeps its icon', async ({ page }) => {
   await openFresh(page);
-  await expect(page.getByText(FAILED)).toBeVisible();
-  await expect(page.getByText(FAILED)).toHaveCount(1);
+  await expect(page.getByText(failed)).toBeVisible();
+  await expect(page.getByText(failed)).toHaveCount(1);
   const badge = page.getByRole('button', { name: 'Watch an ad to add points' });
   await expect(badge).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('rewarded-ad')).toBeHidden();

@@ -7,8 +7,8 @@ import { openByCard, openFresh } from './support';
 
 // A 390 by 844 phone's window at 200 % zoom: half as many CSS pixels each way, each drawn twice
 // as large.
-const WIDTH = 195;
-test.use({ viewport: { width: WIDTH, height: 422 }, deviceScaleFactor: 2 });
+const width = 195;
+test.use({ viewport: { width: width, height: 422 }, deviceScaleFactor: 2 });
 
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -40,7 +40,7 @@ function offScreenControls(page: Page) {
         return box.width > 0 && (box.left < -1 || box.right > width + 1);
       })
       .map((el) => el.getAttribute('aria-label') ?? el.textContent);
-  }, WIDTH);
+  }, width);
 }
 
 /** Texts whose words do not fit their box (clipped or cut short). */

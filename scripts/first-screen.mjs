@@ -40,8 +40,8 @@ import { renderToString } from 'react-dom/server';
 import { loadAsync } from 'expo-font';
 import { withServerContext } from 'expo-font/build/server';
 import { FirstScreen } from './src/first_screen_markup';
-import { iconFont } from './src/platform/icon';
-export { CARDS_PLACE, templateSentinel } from './src/first_cards';
+import { iconFont } from './src/platform/icons/icon';
+export { cardsPlace, templateSentinel } from './src/first_cards';
 
 const metrics = {
   insets: { top: ${INSET_TOP}, right: 0, bottom: ${INSET_BOTTOM}, left: 0 },
@@ -164,7 +164,7 @@ export function renderFirstScreen(env = process.env) {
 let renders = Promise.resolve();
 
 async function renderOnce(env) {
-  const { render: draw, styleSheet, CARDS_PLACE, templateSentinel } = await renderer(env);
+  const { render: draw, styleSheet, cardsPlace, templateSentinel } = await renderer(env);
   const recipe = (timed) => ({
     id: 1,
     title: templateSentinel.title,
@@ -186,7 +186,7 @@ async function renderOnce(env) {
     ),
     styleSheet: styleSheet(),
     templates: {
-      section: followWindow(section.replace(card, CARDS_PLACE)),
+      section: followWindow(section.replace(card, cardsPlace)),
       timed: followWindow(card),
       untimed: followWindow(untimed),
     },
@@ -195,7 +195,7 @@ async function renderOnce(env) {
 
 /**
  * The faces of the first screen for the drawn markup, declared as the app declares them once it
- * runs (src/platform/startup_fonts.ts: each text face's Latin file for the Latin characters; the
+ * runs (src/platform/fonts/startup_fonts.ts: each text face's Latin file for the Latin characters; the
  * icon font under the family its icons name).
  */
 function fontFaces(fonts) {
@@ -217,7 +217,7 @@ function fontFaces(fonts) {
 }
 
 // Over the app's root until the app's first frame is committed, which takes it away in the same
-// frame (src/platform/painted_start.ts): the app draws into an empty root as ever.
+// frame (src/platform/painted_start/painted_start.ts): the app draws into an empty root as ever.
 // Like the app's first frame, it is shown once its faces are in (the head start says so).
 const overlay =
   '#first-screen{position:fixed;left:0;top:0;right:0;bottom:0;z-index:1;display:none;' +

@@ -11,7 +11,7 @@
 // build/web-fonts/index.json maps each TTF (relative to the project) to the file the bundle takes
 // in its place (`fonts`: a text face's Latin file) and lists each text face's files with their
 // ranges (`faces`); build/web-fonts/files.js hands the same list to the web bundle
-// (src/platform/web_font_files.ts).
+// (src/platform/fonts/web_font_files.ts).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import {
@@ -35,7 +35,7 @@ export const webFontsDir = join(root, 'build', 'web-fonts');
 export const iconFontPath = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
-export const iconGlyphsPath = join(root, 'src', 'platform', 'icon_glyphs.json');
+export const iconGlyphsPath = join(root, 'src', 'platform', 'icons', 'icon_glyphs.json');
 // Raised when the way the files are made changes, so that every file is made again.
 const recipe = 'woff2-2';
 
@@ -181,7 +181,7 @@ function writeWhole(path, text) {
   renameSync(partial, path);
 }
 
-/** The web bundle's module of the text faces' files (src/platform/web_font_files.ts). */
+/** The web bundle's module of the text faces' files (src/platform/fonts/web_font_files.ts). */
 function filesModule(faces) {
   const entries = Object.entries(faces).map(([face, files]) => {
     const list = files.map(

@@ -1,8 +1,8 @@
 import { placeholderImageUrl } from './config';
-import { CARDS_PLACE, firstCards, sectionMarkup, templateSentinel as s } from './first_cards';
+import { cardsPlace, firstCards, sectionMarkup, templateSentinel as s } from './first_cards';
 
 const templates = {
-  section: `<div><h2>Popular</h2><div>${CARDS_PLACE}</div></div>`,
+  section: `<div><h2>Popular</h2><div>${cardsPlace}</div></div>`,
   timed: `<a aria-label="Open ${s.title}"><img src="${s.image}" fetchPriority="high"/><i>${s.minutes} min</i><b aria-label="${s.likes} likes">${s.likes}</b>${s.title}</a>`,
   untimed: `<a aria-label="Open ${s.title}"><img src="${s.image}" fetchPriority="high"/><b>${s.likes}</b>${s.title}</a>`,
 };

@@ -3,7 +3,7 @@
 // elements the app's first frame draws from the same answer. Plain JSON here, to keep the inlined
 // script small; an answer it cannot read exactly as the app does is left for the app to draw.
 import { placeholderImageUrl } from './config';
-import { FIRST_CARDS } from './utils/categories';
+import { firstFrameCards } from './utils/categories';
 
 /** The section around its cards, and one card with and one without its time badge. */
 export type CardTemplates = { section: string; timed: string; untimed: string };
@@ -15,7 +15,8 @@ export const templateSentinel = {
   likes: 918273645,
   minutes: 546372819,
 };
-export const CARDS_PLACE = '<!--cards-->';
+// Not an HTML comment: the page's head, where the head start is inlined, carries none.
+export const cardsPlace = '\u2063cards\u2063';
 
 type Card = { title: string; image: string; likes: number; minutes: number | undefined };
 
@@ -49,7 +50,7 @@ export function firstCards(body: string): Card[] | undefined {
     if (picture === false || likes === false || minutes === false) return undefined;
     cards.push({ title, image: picture ?? placeholderImageUrl, likes: likes ?? 0, minutes });
   }
-  return cards.slice(0, FIRST_CARDS);
+  return cards.slice(0, firstFrameCards);
 }
 
 const escapes: Record<string, string> = {
@@ -73,5 +74,5 @@ export function sectionMarkup(templates: CardTemplates, cards: readonly Card[]):
       .replaceAll(String(templateSentinel.minutes), () => String(card.minutes));
     return index === 0 ? markup : markup.replace('fetchPriority="high"', 'fetchPriority="auto"');
   });
-  return templates.section.replace(CARDS_PLACE, () => drawn.join(''));
+  return templates.section.replace(cardsPlace, () => drawn.join(''));
 }

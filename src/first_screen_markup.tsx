@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { PointsScope } from './models/Points.provider';
-import { GestureRoot } from './platform/gesture_root';
-import { ScreenFrame } from './platform/screen_frame';
+import { GestureRoot } from './platform/gestures';
+import { ScreenFrame } from './platform/accessibility';
 import { Home } from './screens/home';
 
 // The first frame neither navigates nor asks where it is: the page is redrawn by the app before

@@ -8,14 +8,14 @@
 // The page also shows Home's first screen before the app runs (scripts/first-screen.mjs); with
 // the answer, stored or early, this script fills its first section's cards in, and hands the
 // answer to the app's first frame, which then draws the same cards at once. A tap on that screen
-// is held for the app (src/platform/painted_start.ts).
+// is held for the app (src/platform/painted_start/painted_start.ts).
 import { maxAnswerBytes } from './config';
 import { firstCards, sectionMarkup, type CardTemplates } from './first_cards';
-import { holdFirstAnswer, startEarlyFetch } from './platform/early_fetch';
-import { readAnswer } from './platform/http';
-import type { HeldInput } from './platform/painted_start.types';
-import { deviceKey } from './platform/preference_keys';
-import { FIRST_CATEGORY, tagForCategory } from './utils/categories';
+import { holdFirstAnswer, startEarlyFetch } from './platform/http/early_fetch';
+import { readAnswer } from './platform/http/http';
+import type { HeldInput } from './platform/painted_start/painted_start.types';
+import { deviceKey } from './platform/preferences/preference_keys';
+import { firstCategory, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';
 
 declare global {
@@ -26,7 +26,7 @@ declare global {
     | undefined;
 }
 
-const tag = tagForCategory(FIRST_CATEGORY);
+const tag = tagForCategory(firstCategory);
 
 /** The stored text under the section's key as the preference store reads it; null if none. */
 function storedText(): string | null | undefined {
@@ -66,7 +66,7 @@ function paint(): void {
 
 // How long the bundle waits for the first card's picture (at hand in the browser's cache) to be
 // painted with the drawn screen before it runs anyway.
-const PICTURE_WAIT_MS = 300;
+const pictureWaitMs = 300;
 
 /**
  * Runs the bundle once the drawn screen has had a frame: with its first card's picture when that
@@ -90,7 +90,7 @@ function startApp(bundle: string): void {
   if (!picture || picture.complete) return start();
   picture.addEventListener('load', start, { once: true });
   picture.addEventListener('error', start, { once: true });
-  setTimeout(start, PICTURE_WAIT_MS);
+  setTimeout(start, pictureWaitMs);
 }
 
 /** Shows the drawn screen once its faces are in, as the app's first frame waits for them. */

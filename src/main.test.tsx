@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BOTTOM_NAVIGATION_HEIGHT } from './components/bottom_navigation';
+import { bottomNavigationHeight } from './components/bottom_navigation';
 import { cookingTimers } from './models/cooking_timers';
 import { fakeAds } from './testing/fake_ads';
 import { withFixtureBackend } from './testing/fixture_backend';
@@ -94,7 +94,7 @@ test('a navigation moves the timer bar without drawing the root again', async ()
     await cookingTimers.start(600, 'Simmer the sauce');
   });
   // On Home the bar sits on the bottom navigation; over another screen, at the bottom edge.
-  expect(barBottom()).toBe(BOTTOM_NAVIGATION_HEIGHT);
+  expect(barBottom()).toBe(bottomNavigationHeight);
   const rootDraws = mockRootDraws.count;
 
   await fireEvent.press(screen.getByRole('link', { name: 'About Zestoria' }));
@@ -103,6 +103,6 @@ test('a navigation moves the timer bar without drawing the root again', async ()
 
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(barBottom()).toBe(BOTTOM_NAVIGATION_HEIGHT);
+  expect(barBottom()).toBe(bottomNavigationHeight);
   expect(mockRootDraws.count).toBe(rootDraws);
 });

@@ -6,11 +6,11 @@ import { backendUrlFrom } from './backend_url.ts';
 // network's public test ids and a backend on this machine.
 
 /** The ad network's test publisher: its app and unit ids always fill and never pay. */
-export const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+export const testPublisher = 'ca-app-pub-3940256099942544';
 
 export const testAdAppIds = {
-  android: `${TEST_PUBLISHER}~3347511713`,
-  ios: `${TEST_PUBLISHER}~1458002511`,
+  android: `${testPublisher}~3347511713`,
+  ios: `${testPublisher}~1458002511`,
 };
 
 type Env = Record<string, string | undefined>;
@@ -39,7 +39,7 @@ export function releaseSettings(env: Env): ReleaseSettings {
 }
 
 const isTestId = (id: string) =>
-  id.startsWith(`${TEST_PUBLISHER}~`) || id.startsWith(`${TEST_PUBLISHER}/`);
+  id.startsWith(`${testPublisher}~`) || id.startsWith(`${testPublisher}/`);
 
 // Names set aside for examples, tests and this machine (RFC 2606, RFC 6761), and addresses that
 // only a LAN or this machine can reach.

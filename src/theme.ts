@@ -9,7 +9,8 @@ import { PlayfairDisplay_600SemiBold } from '@expo-google-fonts/playfair-display
 import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
 import type { TextStyle } from 'react-native';
 
-import { iconFont } from './platform/icon';
+import { iconFont } from './platform/icons';
+import type { ToastOptions } from './platform/toast';
 
 export const colors = {
   primary: '#FFD634',
@@ -24,6 +25,12 @@ export const colors = {
   /** Light red text on white. */
   lightRed: '#C35252',
 } as const;
+
+/** The toasts' looks: notices at the bottom, white on dark grey; the reward centred on the yellow. */
+export const toastPresets = {
+  notice: { position: 'bottom', background: 'rgba(0, 0, 0, 0.8)', textColor: '#FFFFFF' },
+  reward: { position: 'center', background: colors.primary, textColor: '#000000' },
+} as const satisfies Record<string, ToastOptions>;
 
 // Each weight ships as a font of its own: React Native picks a face by family name, so the
 // weight is part of the family.

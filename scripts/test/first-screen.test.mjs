@@ -18,7 +18,10 @@ test('the first screen is drawn for any window, with its section waiting and car
   assert.match(styleSheet, /^<style id="react-native-stylesheet">/);
 
   const sentinel = { title: '\u2063title\u2063', minutes: '546372819', likes: '918273645' };
-  assert.match(templates.section, /<h2 [^>]*>Popular<\/h2><div [^>]*><!--cards--><\/div><\/div>$/);
+  assert.match(
+    templates.section,
+    /<h2 [^>]*>Popular<\/h2><div [^>]*>\u2063cards\u2063<\/div><\/div>$/,
+  );
   for (const card of [templates.timed, templates.untimed]) {
     assert.ok(card.startsWith('<div class="css-g5y9jx" style="width:calc(50vw - 20px)">'));
     assert.ok(card.includes(`aria-label="Open ${sentinel.title}"`));

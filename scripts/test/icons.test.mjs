@@ -1,5 +1,5 @@
 // The icon font as the web app gets it: the glyph map of the icons the app draws
-// (src/platform/icon_glyphs.json, whose names are the only ones the Icon component's type lets
+// (src/platform/icons/icon_glyphs.json, whose names are the only ones the Icon component's type lets
 // through) against the library's full map, and the font cut down from it against both.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';

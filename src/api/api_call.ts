@@ -1,8 +1,7 @@
 import { HomePageRecipes } from '../models/Homepage.model';
 import { RecipeDetailModel } from '../models/Recipe.model';
 import { SearchRecipe } from '../models/Search.model';
-import { takeFirstAnswer } from '../platform/early_fetch';
-import { httpGet } from '../platform/http';
+import { takeFirstAnswer, httpGet } from '../platform/http';
 import {
   asObject,
   asString,

@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -13,14 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../platform/animation';
-import { ArrowKeyGroup } from '../platform/arrow_key_group';
-import { useReducedMotion } from '../platform/reduced_motion';
+import { ArrowKeyGroup, useReducedMotion } from '../platform/accessibility';
 import { colors, font } from '../theme';
 
-const ITEM_HEIGHT = 50;
-const BAR_HEIGHT = 85;
+const itemHeight = 50;
+const barHeight = 85;
 /** The bar's height above the safe area's bottom inset. */
-export const BOTTOM_NAVIGATION_HEIGHT = BAR_HEIGHT;
+export const bottomNavigationHeight = barHeight;
 
 /**
  * A highlight that slides to its offset in 200 ms, easing in; at first it stands still. With
@@ -100,11 +99,11 @@ type Props = {
 export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const wide: ViewStyle = { width: width / 3, height: ITEM_HEIGHT, borderRadius: 14 };
+  const wide: ViewStyle = { width: width / 3, height: itemHeight, borderRadius: 14 };
   const round: ViewStyle = {
-    width: ITEM_HEIGHT,
-    height: ITEM_HEIGHT,
-    borderRadius: ITEM_HEIGHT / 2,
+    width: itemHeight,
+    height: itemHeight,
+    borderRadius: itemHeight / 2,
   };
   return (
     // The bar is 85 high above the system's gesture area, which it extends into in white.
@@ -112,7 +111,7 @@ export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
       <View
         accessibilityRole="tablist"
         aria-label="Pages"
-        style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+        style={[styles.bar, { height: barHeight + bottom, paddingBottom: bottom }]}
       >
         <NavigationItem
           label="Home"

@@ -1,7 +1,7 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ArrowKeyGroup } from '../platform/arrow_key_group';
+import { ArrowKeyGroup } from '../platform/accessibility';
 import { colors, font, textStyles } from '../theme';
 import { items } from '../utils/categories';
 

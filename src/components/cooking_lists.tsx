@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { useVoiceAvailable } from '../platform/speech';
 import { stepReader, useReadingStep } from '../utils/step_reader';
 
-import { useCookingMarks } from '../utils/use_cooking_marks';
+import { useCookingMarks } from '../models/hooks/use_cooking_marks';
 import { IngredientLine } from './ingredient_line';
 import { StepLine } from './step_line';
 import { TimerBarSpace } from './timer_bar';

@@ -1,7 +1,7 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { heading } from '../platform/heading';
+import { heading } from '../platform/accessibility';
 import { Tooltip, type TooltipController } from '../platform/tooltip';
 import { colors, textStyles } from '../theme';
 

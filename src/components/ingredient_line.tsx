@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';

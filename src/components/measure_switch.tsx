@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MeasureSystem } from '../models/measure_choice';
 import { colors, font } from '../theme';
 
-const OPTIONS: readonly { system: MeasureSystem; label: string }[] = [
+const options: readonly { system: MeasureSystem; label: string }[] = [
   { system: 'written', label: 'As written' },
   { system: 'us', label: 'US' },
   { system: 'metric', label: 'Metric' },
@@ -15,7 +15,7 @@ type Props = { system: MeasureSystem; onChoose(system: MeasureSystem): void };
 export function MeasureSwitch({ system, onChoose }: Props) {
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="Measures" style={styles.group}>
-      {OPTIONS.map((option) => {
+      {options.map((option) => {
         const chosen = option.system === system;
         return (
           <Pressable

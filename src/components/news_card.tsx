@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsFeedModel } from '../models/Newsfeed';
 import { VerticalShade } from '../platform/gradient';
-import { NetworkImage } from '../platform/images';
+import { NetworkImage } from '../platform/pictures';
 import { colors, textStyles } from '../theme';
 import { openWebPage } from '../utils/openings';
 
-export const SOURCE_LABEL = 'Cookist';
-const CARD_HEIGHT = 250;
-const RADIUS = 20;
+export const sourceLabel = 'Cookist';
+const cardHeight = 250;
+const radius = 20;
 
 /**
  * One article: its picture under a shade, the source chip and the title; a tap anywhere opens
@@ -37,7 +37,7 @@ export function NewsCard({ article }: { article: NewsFeedModel }) {
       </Pressable>
       <View style={styles.caption} pointerEvents="none">
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{SOURCE_LABEL}</Text>
+          <Text style={styles.chipText}>{sourceLabel}</Text>
         </View>
         <Text style={styles.title}>{article.title}</Text>
       </View>
@@ -47,13 +47,13 @@ export function NewsCard({ article }: { article: NewsFeedModel }) {
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    height: cardHeight,
     width: '100%',
-    borderRadius: RADIUS,
+    borderRadius: radius,
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
-  picture: { ...StyleSheet.absoluteFill, borderRadius: RADIUS },
+  picture: { ...StyleSheet.absoluteFill, borderRadius: radius },
   caption: { padding: 16, alignItems: 'flex-start' },
   chip: {
     backgroundColor: colors.primary,

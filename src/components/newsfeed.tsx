@@ -3,20 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getNewsFeed } from '../api/newsfeed';
 import type { NewsFeedModel } from '../models/Newsfeed';
-import { useBuild } from '../models/use_build';
-import { BannerView } from '../platform/ads';
-import type { BannerAd } from '../platform/ads.types';
-import { heading } from '../platform/heading';
+import { useBuild } from '../models/hooks/use_build';
+import { BannerView, type BannerAd } from '../platform/ads';
+import { heading } from '../platform/accessibility';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { Shimmer, ShimmerBox, ShimmerText } from '../platform/shimmer';
 import { colors, textStyles } from '../theme';
-import { useRequest } from '../utils/use_request';
+import { useRequest } from '../models/hooks/use_request';
 import { NewsCard } from './news_card';
 import { NewsfeedState } from './newsfeed_state';
 
-export const NEWS_HEADING = 'Stay Healthy.';
+export const newsHeading = 'Stay Healthy.';
 /** The banner goes below the article at this index. */
-const BANNER_AFTER = 3;
+const bannerAfter = 3;
 
 type Theme = { colors: typeof colors; textStyles: typeof textStyles };
 
@@ -54,12 +53,12 @@ function ArticleList({
   return (
     <View>
       <Text style={styles.heading} {...heading(1)}>
-        {NEWS_HEADING}
+        {newsHeading}
       </Text>
       {articles.map((article, index) => (
         <View key={index} testID={`news-entry-${index}`} style={styles.entry}>
           <NewsCard article={article} />
-          {index === BANNER_AFTER && banner && (
+          {index === bannerAfter && banner && (
             <View style={styles.banner}>
               <BannerView banner={banner} />
             </View>
@@ -73,14 +72,14 @@ function ArticleList({
 /** The news tab: the feed's articles as picture cards, with a banner after the fourth. */
 export const Newsfeed = memo(function Newsfeed() {
   const [state] = useState(() => new NewsfeedState());
-  const build = useBuild(state);
+  const version = useBuild(state);
   useEffect(() => {
     state.setUp();
     return () => state.release();
   }, [state]);
 
   // Each build of the tab asks for the feed again; the banner's arrival is what builds it anew.
-  const feed = useRequest(getNewsFeed, [build]);
+  const feed = useRequest(getNewsFeed, [version]);
   const articles = feed.status === 'done' ? feed.value : undefined;
 
   return (

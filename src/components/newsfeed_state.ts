@@ -1,7 +1,6 @@
 import { bannerAdUnitId } from '../config';
 import { Observable } from '../models/observable';
-import { loadBannerAd } from '../platform/ads';
-import type { BannerAd } from '../platform/ads.types';
+import { loadBannerAd, type BannerAd } from '../platform/ads';
 
 /**
  * What the news tab remembers: the banner, once it has loaded. Its arrival is announced, and

@@ -3,6 +3,6 @@ import { buildRecipe } from '../utils/buildRecipe';
 
 /** The "Popular" section; it asks for its list again on every notification of the points model. */
 export function PopularDish() {
-  const { model, notification } = usePoints();
-  return buildRecipe('Popular', model, notification);
+  const { model, version } = usePoints();
+  return buildRecipe('Popular', model, version);
 }

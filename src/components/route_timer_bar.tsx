@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Observable } from '../models/observable';
-import { BOTTOM_NAVIGATION_HEIGHT } from './bottom_navigation';
+import { bottomNavigationHeight } from './bottom_navigation';
 import { TimerBar } from './timer_bar';
 
 /**
@@ -31,5 +31,5 @@ export class CurrentRoute extends Observable {
 export function RouteTimerBar({ route }: { route: CurrentRoute }) {
   const readOnHome = () => route.current === 'Home';
   const onHome = useSyncExternalStore(route.subscribe, readOnHome, readOnHome);
-  return <TimerBar raisedBy={onHome ? BOTTOM_NAVIGATION_HEIGHT : 0} />;
+  return <TimerBar raisedBy={onHome ? bottomNavigationHeight : 0} />;
 }

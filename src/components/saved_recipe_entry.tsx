@@ -1,11 +1,11 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedRecipe } from '../models/bookmarks';
-import { NetworkImage } from '../platform/images';
+import { NetworkImage } from '../platform/pictures';
 import { colors, textStyles } from '../theme';
 import { integerText } from '../utils/number_text';
-import { PictureLoading } from '../utils/picture_loading';
+import { PictureLoading } from '../utils/views/picture_loading';
 
 export type SavedRecipeActions = { onOpen(id: string): void; onRemove(id: string): void };
 
@@ -38,7 +38,7 @@ export function recipe(entry: SavedRecipe, { onOpen, onRemove }: SavedRecipeActi
           <Text style={styles.recipeTitle}>{entry.title}</Text>
         </Pressable>
         <View style={styles.time}>
-          <MaterialIcons name="timer" size={16} color={FADED} />
+          <MaterialIcons name="timer" size={16} color={faded} />
           <Text style={styles.timeText} testID="saved-time">
             {integerText(entry.prepMin)} mins
           </Text>
@@ -58,7 +58,7 @@ export function recipe(entry: SavedRecipe, { onOpen, onRemove }: SavedRecipeActi
   );
 }
 
-const FADED = 'rgba(0, 0, 0, 0.5)';
+const faded = 'rgba(0, 0, 0, 0.5)';
 
 const styles = StyleSheet.create({
   box: {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
   recipeTitle: { ...textStyles.bodyMedium, fontSize: 22 },
   time: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  timeText: { ...textStyles.bodyMedium, fontSize: 16, color: FADED, marginLeft: 4 },
+  timeText: { ...textStyles.bodyMedium, fontSize: 16, color: faded, marginLeft: 4 },
   remove: { marginTop: 8, maxWidth: '100%' },
   removeText: { ...textStyles.bodyMedium, fontSize: 14, color: colors.lightRed },
 });

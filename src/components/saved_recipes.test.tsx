@@ -7,15 +7,15 @@ import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { holdNextStoredRead } from '../testing/slow_device';
 import { SavedRecipes } from './saved_recipes';
 
-const RAW_KEY = 'zestoria:savedRecipes';
-const EMPTY_TEXT = 'Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.';
-const TOO_LOW = 'Points to low, watch ads to topup';
+const rawKey = 'zestoria:savedRecipes';
+const emptyText = 'Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.';
+const tooLow = 'Points to low, watch ads to topup';
 
 const soup = '{"id":"12","title":"Pumpkin soup","prepMin":1,"image":"http://127.0.0.1:1/12.jpg"}';
 const pasta = '{"id":"7","title":"Pasta","prepMin":45,"image":"http://127.0.0.1:1/7.jpg"}';
 
 async function showSaved(entries?: string[], points = 7) {
-  if (entries) await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: entries }));
+  if (entries) await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: entries }));
   const model = new PointsModel();
   model.points = points;
   await renderScreens({ Home: SavedRecipes, RecipeDetails: DetailsStandIn }, model);
@@ -23,7 +23,7 @@ async function showSaved(entries?: string[], points = 7) {
 }
 
 const storedTexts = async () =>
-  (JSON.parse((await AsyncStorage.getItem(RAW_KEY)) ?? 'null') as { v: string[] } | null)?.v;
+  (JSON.parse((await AsyncStorage.getItem(rawKey)) ?? 'null') as { v: string[] } | null)?.v;
 
 const titles = () => screen.queryAllByRole('link').map((link) => link.props.accessibilityLabel);
 
@@ -31,7 +31,7 @@ describe('the three states', () => {
   test('no list stored: the title and the empty view', async () => {
     await showSaved();
     expect(screen.getByText('Saved Recipes.')).toBeOnTheScreen();
-    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
     expect(screen.getByLabelText('An empty plate')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -59,7 +59,7 @@ describe('the three states', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Pumpkin soup')).toBeNull();
-    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.queryByText(emptyText)).toBeNull();
   });
 
   test('an object without the members a box needs is not listed and stays stored', async () => {
@@ -68,7 +68,7 @@ describe('the three states', () => {
     await screen.findByText('Pasta');
     expect(titles()).toEqual(['Open Pasta']);
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
     expect(await storedTexts()).toEqual([odd]);
   });
 });
@@ -98,7 +98,7 @@ describe('removing', () => {
     expect(await storedTexts()).toEqual([pasta]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Pasta from saved recipes' }));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
     expect(await storedTexts()).toEqual([]);
   });
 
@@ -124,7 +124,7 @@ describe('opening a saved recipe', () => {
   test.each([1, 0])('at %i points it shows the toast and opens nothing', async (points) => {
     const model = await showSaved([soup], points);
     await fireEvent.press(await screen.findByRole('link', { name: 'Open Pumpkin soup' }));
-    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
+    expect(await screen.findByText(tooLow)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 12')).toBeNull();
     expect(model.points).toBe(points);
   });

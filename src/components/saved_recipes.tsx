@@ -12,13 +12,13 @@ import {
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
-import { useBuild } from '../models/use_build';
+import { useBuild } from '../models/hooks/use_build';
 import { readSavedRecipe } from '../models/saved_entry';
-import { heading } from '../platform/heading';
+import { heading } from '../platform/accessibility';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
 import { colors, font, textStyles } from '../theme';
-import { useRequest } from '../utils/use_request';
-import { LinearProgress } from '../utils/linear_progress';
+import { useRequest } from '../models/hooks/use_request';
+import { LinearProgress } from '../utils/views/linear_progress';
 import { openRecipeDetails } from '../utils/openings';
 import { recipe, type SavedRecipeActions } from './saved_recipe_entry';
 import { SavedRecipesState } from './saved_recipes_state';
@@ -29,12 +29,12 @@ export function SavedRecipes() {
   const { model } = usePoints();
   const [state] = useState(() => new SavedRecipesState(model));
   // Built again on every notification of the points model and after every removal.
-  const build = useBuild(model, state);
+  const version = useBuild(model, state);
   useEffect(() => state.followOtherTabs(), [state]);
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The entries shown stay until the next read answers.
-  const outcome = useRequest(() => state.getSavedrecipe(), [build]);
+  const outcome = useRequest(() => state.getSavedrecipe(), [version]);
   const entries = outcome.status === 'done' ? shownEntries(outcome.value) : undefined;
 
   const actions: SavedRecipeActions = {

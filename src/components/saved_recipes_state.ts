@@ -6,7 +6,7 @@ import {
 } from '../models/bookmarks';
 import { Observable } from '../models/observable';
 import type { PointsModel } from '../models/Points.provider';
-import { allows, POINTS_TO_LOW_SAVED } from '../models/points_rules';
+import { allows, pointsToLowSaved } from '../models/points_rules';
 import { showToast } from '../platform/toast';
 import { colors } from '../theme';
 import { parseDecimalInteger } from '../utils/number_text';
@@ -47,7 +47,7 @@ export class SavedRecipesState extends Observable {
    */
   openRecipe(id: string, open: (recipeId: number) => void): void {
     if (!allows('savedEntry', this.pointsModel.spendable)) {
-      showToast(POINTS_TO_LOW_SAVED, {
+      showToast(pointsToLowSaved, {
         position: 'center',
         background: '#000000',
         textColor: colors.primary,

@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -12,7 +12,7 @@ type Props = {
   onSearch(): void;
 };
 
-const ERROR_RED = '#D32F2F';
+const errorRed = '#D32F2F';
 
 /**
  * The home screen's search field with its button inside the right end. Only the button searches:
@@ -47,7 +47,7 @@ export function SearchBar({ controller, formKey, onSearch }: Props) {
   );
 }
 
-const BUTTON = 38;
+const button = 38;
 
 const styles = StyleSheet.create({
   bar: { marginTop: 16, justifyContent: 'center' },
@@ -57,18 +57,18 @@ const styles = StyleSheet.create({
     // At least 52, and taller with large text, so that the typed text is never cut.
     minHeight: 52,
     paddingLeft: 16,
-    paddingRight: BUTTON + 16,
+    paddingRight: button + 16,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.08)',
     backgroundColor: colors.secondary,
   },
-  fieldError: { borderColor: ERROR_RED },
+  fieldError: { borderColor: errorRed },
   button: {
     position: 'absolute',
     right: 7,
-    width: BUTTON,
-    height: BUTTON,
+    width: button,
+    height: button,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SearchRecipe } from '../models/Search.model';
-import { NetworkImage } from '../platform/images';
+import { NetworkImage } from '../platform/pictures';
 import { textStyles } from '../theme';
 
 const brokenPicture = require('../../assets/images/image-break.png') as number;

@@ -1,7 +1,7 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { announce } from '../platform/announce';
+import { announce } from '../platform/accessibility';
 import { colors, font } from '../theme';
 
 type Props = { servings: number; onChange(servings: number): void };

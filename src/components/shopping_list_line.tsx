@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../theme';

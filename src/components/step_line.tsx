@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { cookingTimers } from '../models/cooking_timers';
-import MaterialIcons from '../platform/icon';
-import { currentStep } from '../platform/current_step';
+import MaterialIcons from '../platform/icons';
+import { currentStep } from '../platform/accessibility';
 import { colors } from '../theme';
 import { readDurations } from '../utils/durations';
 import { TimerChip } from './timer_chip';

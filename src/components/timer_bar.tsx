@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,14 +64,14 @@ export function TimerBar({
   );
 }
 
-const ROW_HEIGHT = 32;
+const rowHeight = 32;
 
 /** Room at the end of a page for the bar to cover, so that nothing stays hidden under it. */
 export function TimerBarSpace({ timers = cookingTimers }: { timers?: CookingTimers }) {
   const readCount = () => timers.list.length;
   const count = useSyncExternalStore(timers.subscribe, readCount, readCount);
   const insets = useSafeAreaInsets();
-  return count > 0 ? <View style={{ height: count * ROW_HEIGHT + 12 + insets.bottom }} /> : null;
+  return count > 0 ? <View style={{ height: count * rowHeight + 12 + insets.bottom }} /> : null;
 }
 
 function TimerRow({
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
+  row: { flexDirection: 'row', alignItems: 'center', height: rowHeight },
   left: {
     fontFamily: font('Montserrat', 700),
     fontSize: 15,

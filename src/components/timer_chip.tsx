@@ -1,10 +1,10 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../theme';
 import { type DurationMention, durationText } from '../utils/durations';
 
-const UNITS = [
+const units = [
   [3600, 'h'],
   [60, 'min'],
   [1, 's'],
@@ -12,7 +12,7 @@ const UNITS = [
 
 /** A range in short words, in the largest unit both ends are whole in: "9–11 min", "60–90 min". */
 function rangeText(low: number, high: number, between: string): string {
-  const shared = UNITS.find(([size]) => low % size === 0 && high % size === 0 && low >= size);
+  const shared = units.find(([size]) => low % size === 0 && high % size === 0 && low >= size);
   if (shared) {
     return `${low / shared[0]}${between}${high / shared[0]} ${shared[1]}`;
   }

@@ -5,9 +5,9 @@ import { Linking, Pressable, Text } from 'react-native';
 import { renderScreens } from '../testing/render_screens';
 import { injectedScripts } from '../testing/stubs/webview';
 import { openWebPage } from '../utils/openings';
-import { REFUSED_MESSAGE, Webview } from './webview';
+import { refusedMessage, Webview } from './webview';
 
-const ARTICLE = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
+const article = 'http://127.0.0.1:8787/articles/the-return-of-the-sourdough-starter';
 
 async function openPage(url: unknown) {
   function NewsStandIn() {
@@ -33,29 +33,29 @@ const report = (event: 'loadStart' | 'loadProgress' | 'loadEnd', nativeEvent: ob
 
 describe('the web page', () => {
   test('loads the address with JavaScript on and shows an empty bar until progress comes', async () => {
-    await openPage(ARTICLE);
-    expect(webView().props).toMatchObject({ source: { uri: ARTICLE }, javaScriptEnabled: true });
+    await openPage(article);
+    expect(webView().props).toMatchObject({ source: { uri: article }, javaScriptEnabled: true });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
-    await report('loadStart', { url: ARTICLE });
+    await report('loadStart', { url: article });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
     await report('loadProgress', { progress: 0.42 });
     expect(bar()).toHaveAccessibilityValue({ now: 42 });
   });
 
   test('a report of 100 removes the bar at once; a link followed brings it back at 0', async () => {
-    await openPage(ARTICLE);
+    await openPage(article);
     await report('loadProgress', { progress: 1 });
     expect(bar()).toBeNull();
-    await report('loadStart', { url: `${ARTICLE}-next` });
+    await report('loadStart', { url: `${article}-next` });
     expect(bar()).toHaveAccessibilityValue({ now: 0 });
     await report('loadProgress', { progress: 0.7 });
     expect(bar()).toHaveAccessibilityValue({ now: 70 });
   });
 
   test('a page that finishes without a report of 100 keeps its bar where it was', async () => {
-    await openPage(ARTICLE);
+    await openPage(article);
     await report('loadProgress', { progress: 0.8 });
-    await report('loadEnd', { url: ARTICLE });
+    await report('loadEnd', { url: article });
     expect(bar()).toHaveAccessibilityValue({ now: 80 });
   });
 });
@@ -65,14 +65,14 @@ describe('addresses that are not web pages', () => {
     'the first address %j is refused with a message and nothing loads',
     async (url) => {
       await openPage(url);
-      expect(screen.getByText(REFUSED_MESSAGE)).toBeOnTheScreen();
+      expect(screen.getByText(refusedMessage)).toBeOnTheScreen();
       expect(screen.queryByTestId('native-webview')).toBeNull();
       expect(bar()).toBeNull();
     },
   );
 
   test('later navigations load only http and https pages in the top frame', async () => {
-    await openPage(ARTICLE);
+    await openPage(article);
     const shouldStart = (url: string, isTopFrame = true) =>
       fireEvent(webView(), 'shouldStartLoadWithRequest', {
         url,
@@ -81,7 +81,7 @@ describe('addresses that are not web pages', () => {
       });
     expect(await shouldStart('https://example.com/next')).toBe(true);
     expect(await shouldStart('about:blank', false)).toBe(true);
-    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(refusedMessage)).toBeNull();
   });
 
   test.each([
@@ -94,7 +94,7 @@ describe('addresses that are not web pages', () => {
     'a later link to %j is cancelled, the article stays, and the system app gets %j',
     async (url, handed) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      await openPage(ARTICLE);
+      await openPage(article);
       await report('loadProgress', { progress: 1 });
       const allowed = await fireEvent(webView(), 'shouldStartLoadWithRequest', {
         url,
@@ -102,8 +102,8 @@ describe('addresses that are not web pages', () => {
         navigationType: 'click',
       });
       expect(allowed).toBe(false);
-      expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
-      expect(webView().props.source).toEqual({ uri: ARTICLE });
+      expect(screen.queryByText(refusedMessage)).toBeNull();
+      expect(webView().props.source).toEqual({ uri: article });
       expect(openURL.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
       openURL.mockRestore();
     },
@@ -112,16 +112,16 @@ describe('addresses that are not web pages', () => {
   test('a link for a new window loads in the same page when it is a web page, else is dropped', async () => {
     injectedScripts.length = 0;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await openPage(ARTICLE);
+    await openPage(article);
     const openWindow = (targetUrl: string) =>
       fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl } });
     await openWindow('https://example.com/a"b');
     expect(injectedScripts).toEqual(['location.assign("https://example.com/a\\"b");true;']);
-    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(refusedMessage)).toBeNull();
     await openWindow('market://details?id=x');
     await openWindow('mailto:cook@example.com');
     expect(injectedScripts).toHaveLength(1);
-    expect(screen.queryByText(REFUSED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(refusedMessage)).toBeNull();
     expect(webView()).toBeOnTheScreen();
     expect(openURL.mock.calls).toEqual([['mailto:cook@example.com']]);
     openURL.mockRestore();

@@ -8,7 +8,7 @@ import { colors, textStyles } from '../theme';
 import { useAdmission } from '../utils/openings';
 import { WebviewState } from './webview_state';
 
-export const REFUSED_MESSAGE = 'This page cannot be opened in the app.';
+export const refusedMessage = 'This page cannot be opened in the app.';
 
 /** A thin determinate bar across the top edge, filled from the left to `progress` percent. */
 function ProgressBar({ progress }: { progress: number }) {
@@ -49,7 +49,7 @@ function WebPageScreen({ url }: { url: unknown }) {
       <View style={styles.page}>
         {state.address === undefined ? (
           <View style={styles.refused}>
-            <Text style={styles.message}>{REFUSED_MESSAGE}</Text>
+            <Text style={styles.message}>{refusedMessage}</Text>
           </View>
         ) : (
           <WebPage

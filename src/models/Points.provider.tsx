@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { PointsModel } from './points_model';
-import { useBuild } from './use_build';
+import { useBuild } from './hooks/use_build';
 
 export { PointsModel } from './points_model';
 
@@ -27,8 +27,9 @@ export function PointsScope({ children, model }: { children: ReactNode; model?: 
 export type PointsState = {
   model: PointsModel;
   points: number;
-  /** Grows by one on every notification: key an effect on it to run again each time. */
-  notification: number;
+  /** The model's version, which grows with every notification: key a request or an effect on it
+   * to run again each time. */
+  version: number;
 };
 
 /** Looks the model up and re-renders the calling view on every notification. */
@@ -36,8 +37,8 @@ export function usePoints(): PointsState {
   const holder = useContext(PointsContext);
   if (!holder) throw new Error('usePoints must be used inside a PointsScope');
   const model = holder.get();
-  const notification = useBuild(model);
-  return { model, points: model.points, notification };
+  const version = useBuild(model);
+  return { model, points: model.points, version };
 }
 
 /** Rebuilds its content with the model on every notification. */

@@ -4,19 +4,19 @@ import { forgetPreferenceStore } from '../platform/preferences';
 import { isSaved, readSavedEntries, removeSaved, toggleSaved } from './bookmarks';
 import { decodeEntry, encodeEntry, readSavedRecipe } from './saved_entry';
 
-const RAW_KEY = 'zestoria:savedRecipes';
+const rawKey = 'zestoria:savedRecipes';
 
 const pasta = { id: '716429', title: 'Pasta', prepMin: 45, image: 'https://img.test/716429.jpg' };
 const soup = { id: '12', title: 'Soup', prepMin: 1, image: 'https://img.test/12.jpg' };
 
 /** The list as the device holds it, read back from storage rather than from memory. */
 async function storedTexts(): Promise<string[] | null> {
-  const raw = await AsyncStorage.getItem(RAW_KEY);
+  const raw = await AsyncStorage.getItem(rawKey);
   return raw === null ? null : (JSON.parse(raw) as { v: string[] }).v;
 }
 
 async function storeTexts(texts: string[]) {
-  await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: texts }));
+  await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: texts }));
   forgetPreferenceStore();
 }
 
@@ -75,7 +75,7 @@ describe('toggling', () => {
   test('a list that cannot be read is kept under its backup key before the first toggle', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const damaged = '{"t":"list","v":["{\\"id\\":\\"12\\"}"';
-    await AsyncStorage.setItem(RAW_KEY, damaged);
+    await AsyncStorage.setItem(rawKey, damaged);
     forgetPreferenceStore();
     await expect(toggleSaved(pasta)).resolves.toBe(true);
     expect(await storedTexts()).toEqual([
@@ -112,7 +112,7 @@ describe('removing', () => {
     writes.mockClear();
     await removeSaved('9');
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(writes).toHaveBeenCalledWith(RAW_KEY, expect.any(String));
+    expect(writes).toHaveBeenCalledWith(rawKey, expect.any(String));
     expect(await storedTexts()).toEqual(texts);
   });
 

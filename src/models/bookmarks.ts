@@ -21,7 +21,7 @@ export type { SavedEntry, SavedRecipe } from './saved_entry';
  * before left it: two quick taps on the bookmark control add and then remove. A change runs
  * under a lock that the app's other browser tabs take too, on the list as the device holds it.
  */
-export const SAVED_RECIPES_KEY = 'savedRecipes';
+export const savedRecipesKey = 'savedRecipes';
 
 // Entries are told apart by their "id" text alone; an entry whose "id" is not text matches none.
 const hasId = (entry: SavedEntry, id: string) => entry.id === id;
@@ -43,11 +43,11 @@ export function toggled(list: readonly SavedEntry[], recipe: SavedRecipe): Saved
 
 /** Reads the stored list; throws when an entry is not a JSON object, before anything is written. */
 function readList(store: PreferenceStore): SavedEntry[] {
-  return (store.getStringList(SAVED_RECIPES_KEY) ?? []).map(decodeEntry);
+  return (store.getStringList(savedRecipesKey) ?? []).map(decodeEntry);
 }
 
 function writeList(store: PreferenceStore, list: readonly SavedEntry[]): Promise<void> {
-  return store.setStringList(SAVED_RECIPES_KEY, list.map(encodeEntry));
+  return store.setStringList(savedRecipesKey, list.map(encodeEntry));
 }
 
 /** The decoded entries, oldest bookmark first. */
@@ -78,14 +78,14 @@ export async function removeSaved(id: string): Promise<void> {
 
 /** Calls `listener` whenever another tab of the app changes the list; hands back the removal. */
 export function watchSavedEntries(listener: () => void): () => void {
-  return watchKey(SAVED_RECIPES_KEY, listener);
+  return watchKey(savedRecipesKey, listener);
 }
 
 // The read, the change and the write, with no other tab's change of the list in between.
 async function change<T>(edit: (list: SavedEntry[]) => [SavedEntry[], T]): Promise<T> {
   const store = await getPreferenceStore();
-  return exclusive(`zestoria:${SAVED_RECIPES_KEY}`, async () => {
-    await store.reread(SAVED_RECIPES_KEY).catch(() => undefined);
+  return exclusive(`zestoria:${savedRecipesKey}`, async () => {
+    await store.reread(savedRecipesKey).catch(() => undefined);
     const [list, answer] = edit(readList(store));
     await settled(writeList(store, list));
     return answer;

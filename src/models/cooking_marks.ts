@@ -13,8 +13,8 @@ import { getPreferenceStore, type PreferenceStore, watchKey } from '../platform/
  * (see the preference store) before a save drops it.
  */
 
-export const MARKS_KEY = 'cookingMarks';
-export const MARKS_LIFETIME_MS = 12 * 60 * 60 * 1000;
+export const marksKey = 'cookingMarks';
+export const marksLifetimeMs = 12 * 60 * 60 * 1000;
 
 export type CookingMarks = {
   checked: readonly number[];
@@ -50,13 +50,13 @@ function decode(text: string): StoredMarks | undefined {
 
 /** The entries still in force; unreadable ones are left out with the expired. */
 function liveEntries(store: PreferenceStore, now: number): StoredMarks[] {
-  return (store.getStringList(MARKS_KEY) ?? [])
+  return (store.getStringList(marksKey) ?? [])
     .flatMap((text) => decode(text) ?? [])
-    .filter(({ changedAt }) => now - changedAt < MARKS_LIFETIME_MS);
+    .filter(({ changedAt }) => now - changedAt < marksLifetimeMs);
 }
 
 const unreadableEntries = (store: PreferenceStore) =>
-  (store.getStringList(MARKS_KEY) ?? []).filter((text) => decode(text) === undefined);
+  (store.getStringList(marksKey) ?? []).filter((text) => decode(text) === undefined);
 
 /** The recipe's marks with the time they were last changed, or nothing when it has none. */
 export async function loadMarks(
@@ -68,7 +68,7 @@ export async function loadMarks(
 
 /** Calls `listener` whenever another tab of the app changes the marks; hands back the removal. */
 export function watchMarks(listener: () => void): () => void {
-  return watchKey(MARKS_KEY, listener);
+  return watchKey(marksKey, listener);
 }
 
 /**
@@ -81,7 +81,7 @@ export async function saveMarks(
   now = Date.now(),
 ): Promise<void> {
   const store = await getPreferenceStore();
-  await exclusive(`zestoria:${MARKS_KEY}`, () => storeMarks(store, recipeId, marks, now));
+  await exclusive(`zestoria:${marksKey}`, () => storeMarks(store, recipeId, marks, now));
 }
 
 async function storeMarks(
@@ -90,18 +90,18 @@ async function storeMarks(
   marks: CookingMarks,
   now: number,
 ): Promise<void> {
-  await store.reread(MARKS_KEY).catch(() => undefined);
+  await store.reread(marksKey).catch(() => undefined);
   // Kept first: a backup that fails leaves the list as it was.
-  await store.backUpElements(MARKS_KEY, unreadableEntries(store));
+  await store.backUpElements(marksKey, unreadableEntries(store));
   const others = liveEntries(store, now).filter(({ id }) => id !== recipeId);
   const empty = marks.checked.length === 0 && marks.step === null && marks.servings === undefined;
   const entries = empty ? others : [...others, { id: recipeId, ...marks, changedAt: now }];
   if (entries.length === 0) {
-    if (store.has(MARKS_KEY)) await store.remove(MARKS_KEY);
+    if (store.has(marksKey)) await store.remove(marksKey);
     return;
   }
   await store.setStringList(
-    MARKS_KEY,
+    marksKey,
     entries.map(({ id, checked, step, changedAt, servings }) =>
       JSON.stringify({
         id,

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { forgetPreferenceStore } from '../platform/preferences';
 import { type CookingTimer, CookingTimers } from './cooking_timers';
 
-const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+const t0 = Date.UTC(2026, 11, 20, 8, 0, 0);
 const raw = () => AsyncStorage.getItem('zestoria:cookingTimers');
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -22,21 +22,21 @@ afterEach(() => {
 describe('cooking timers', () => {
   test('are kept with their end time and taken up again after a restart', async () => {
     await AsyncStorage.setItem('zestoria:points', '{"t":"int","v":5}');
-    const first = timersAt(() => T0);
+    const first = timersAt(() => t0);
     const started = await first.timers.start(600, 'Bring the water…');
     await first.timers.start(30, 'Whisk the eggs');
     expect(first.timers.list.map(({ seconds }) => seconds)).toEqual([30, 600]);
     expect(JSON.parse((await raw()) ?? '{}')).toEqual({
       t: 'list',
       v: [
-        `{"id":"t${T0}-2","endsAt":${T0 + 30_000},"seconds":30,"label":"Whisk the eggs","notification":null}`,
-        `{"id":"t${T0}-1","endsAt":${T0 + 600_000},"seconds":600,"label":"Bring the water…","notification":null}`,
+        `{"id":"t${t0}-2","endsAt":${t0 + 30_000},"seconds":30,"label":"Whisk the eggs","notification":null}`,
+        `{"id":"t${t0}-1","endsAt":${t0 + 600_000},"seconds":600,"label":"Bring the water…","notification":null}`,
       ],
     });
 
     forgetPreferenceStore();
     // Restarted a minute later: the short one ended while the app was closed.
-    const second = timersAt(() => T0 + 60_000);
+    const second = timersAt(() => t0 + 60_000);
     await second.timers.restore();
     expect(second.done.map(({ label }) => label)).toEqual(['Whisk the eggs']);
     expect(second.timers.list).toEqual([started]);
@@ -55,7 +55,7 @@ describe('cooking timers', () => {
   });
 
   test('a timer longer than the longest browser delay runs to its end', async () => {
-    jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ now: t0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const { timers, done } = timersAt(Date.now);
       const hours = 600;
@@ -86,7 +86,7 @@ describe('cooking timers', () => {
   });
 
   test('with nothing kept, taking up the timers tells no listener', async () => {
-    const { timers } = timersAt(() => T0);
+    const { timers } = timersAt(() => t0);
     const listener = jest.fn();
     timers.subscribe(listener);
     await timers.restore();
@@ -95,12 +95,12 @@ describe('cooking timers', () => {
   });
 
   test('an unreadable kept timer is skipped', async () => {
-    const good = `{"id":"a","endsAt":${T0 + 5000},"seconds":5,"label":"Stir","notification":null}`;
+    const good = `{"id":"a","endsAt":${t0 + 5000},"seconds":5,"label":"Stir","notification":null}`;
     await AsyncStorage.setItem(
       'zestoria:cookingTimers',
       JSON.stringify({ t: 'list', v: ['nope', '{"id":1}', good] }),
     );
-    const { timers } = timersAt(() => T0);
+    const { timers } = timersAt(() => t0);
     await timers.restore();
     expect(timers.list.map(({ id }) => id)).toEqual(['a']);
   });

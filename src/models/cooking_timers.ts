@@ -20,7 +20,7 @@ import { Observable } from './observable';
  * changes into the list as the device holds it.
  */
 
-export const TIMERS_KEY = 'cookingTimers';
+export const timersKey = 'cookingTimers';
 
 export type CookingTimer = {
   id: string;
@@ -35,7 +35,7 @@ type Options = { now?: () => number; onDone?: (timer: CookingTimer) => void };
 
 // The longest delay `setTimeout` takes (2^31 - 1 ms, about 24.8 days); a longer one would fire at
 // once, so a longer timer waits in steps of this.
-export const LONGEST_WAIT_MS = 2 ** 31 - 1;
+export const longestWaitMs = 2 ** 31 - 1;
 
 function decode(text: string): CookingTimer | undefined {
   try {
@@ -84,8 +84,8 @@ export class CookingTimers extends Observable {
   restore(): Promise<void> {
     this.restoring ??= (async () => {
       const store = await getPreferenceStore();
-      store.onChange((key) => key === TIMERS_KEY && this.adopt(store));
-      const kept = (store.getStringList(TIMERS_KEY) ?? []).flatMap((text) => decode(text) ?? []);
+      store.onChange((key) => key === timersKey && this.adopt(store));
+      const kept = (store.getStringList(timersKey) ?? []).flatMap((text) => decode(text) ?? []);
       // Nothing kept (the usual start): the list is unchanged, and no view is redrawn for it.
       if (kept.length === 0) return;
       this.set([...this.timers, ...kept]);
@@ -152,8 +152,7 @@ export class CookingTimers extends Observable {
     const wait = () => {
       const delay = timer.endsAt - this.now();
       if (delay <= 0) finish();
-      else if (delay > LONGEST_WAIT_MS)
-        this.alarms.set(timer.id, setTimeout(wait, LONGEST_WAIT_MS));
+      else if (delay > longestWaitMs) this.alarms.set(timer.id, setTimeout(wait, longestWaitMs));
       else this.alarms.set(timer.id, setTimeout(finish, delay));
     };
     wait();
@@ -173,7 +172,7 @@ export class CookingTimers extends Observable {
 
   /** Takes up the list another tab wrote, keeping this tab's changes not yet written. */
   private adopt(store: PreferenceStore): void {
-    const kept = (store.getStringList(TIMERS_KEY) ?? [])
+    const kept = (store.getStringList(timersKey) ?? [])
       .flatMap((text) => decode(text) ?? [])
       .filter(({ id }) => !this.dropped.has(id));
     const mine = new Map(this.timers.map((timer) => [timer.id, timer]));
@@ -195,14 +194,14 @@ export class CookingTimers extends Observable {
   private async persist(): Promise<void> {
     try {
       const store = await getPreferenceStore();
-      await exclusive(`zestoria:${TIMERS_KEY}`, async () => {
+      await exclusive(`zestoria:${timersKey}`, async () => {
         // Another tab's write not heard of yet is merged in first (`adopt`).
-        await store.reread(TIMERS_KEY);
+        await store.reread(timersKey);
         this.added.clear();
         this.dropped.clear();
         const texts = this.timers.map((timer) => JSON.stringify(timer));
-        if (texts.length > 0) await store.setStringList(TIMERS_KEY, texts);
-        else if (store.has(TIMERS_KEY)) await store.remove(TIMERS_KEY);
+        if (texts.length > 0) await store.setStringList(timersKey, texts);
+        else if (store.has(timersKey)) await store.remove(timersKey);
       });
     } catch {
       // The timers still run; only a restart would lose them.

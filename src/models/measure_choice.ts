@@ -8,12 +8,12 @@ export type MeasureSystem = 'written' | 'us' | 'metric';
  * Kept on the device under its own key, "measureSystem": the string "written", "us" or
  * "metric". No key, or any other value, means "written".
  */
-export const MEASURES_KEY = 'measureSystem';
+export const measuresKey = 'measureSystem';
 
-const SYSTEMS: readonly MeasureSystem[] = ['written', 'us', 'metric'];
+const systems: readonly MeasureSystem[] = ['written', 'us', 'metric'];
 
 const isSystem = (value: unknown): value is MeasureSystem =>
-  SYSTEMS.includes(value as MeasureSystem);
+  systems.includes(value as MeasureSystem);
 
 /** The choice, read from the device once and announced at every change. */
 export class MeasureChoice extends Observable {
@@ -25,7 +25,7 @@ export class MeasureChoice extends Observable {
   load(): Promise<void> {
     this.loading ??= getPreferenceStore()
       .then((store) => {
-        const stored = store.getString(MEASURES_KEY);
+        const stored = store.getString(measuresKey);
         if (!this.chosen && isSystem(stored) && stored !== this.system) this.apply(stored);
       })
       .catch(() => undefined);
@@ -37,7 +37,7 @@ export class MeasureChoice extends Observable {
     this.chosen = true;
     if (system !== this.system) this.apply(system);
     const store = await getPreferenceStore();
-    await store.setString(MEASURES_KEY, system).catch(() => undefined);
+    await store.setString(measuresKey, system).catch(() => undefined);
   }
 
   private apply(system: MeasureSystem): void {

@@ -1,9 +1,9 @@
 import { exclusive } from '../platform/other_tabs';
 import { getPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { Observable } from './observable';
-import { AMOUNTS, FIRST_START_POINTS } from './points_rules';
+import { amounts, firstStartPoints } from './points_rules';
 
-export const POINTS_KEY = 'points';
+export const pointsKey = 'points';
 
 /**
  * The shared points balance, kept in memory and in the preference store. It announces every change
@@ -49,7 +49,7 @@ export class PointsModel extends Observable {
    * below 0.
    */
   reserve(action: string, needed: number): (() => Promise<void>) | undefined {
-    const cost = -(AMOUNTS.get(action) ?? 0);
+    const cost = -(amounts.get(action) ?? 0);
     if (this.spendable < needed) return undefined;
     this.held += cost;
     return () => {
@@ -77,21 +77,21 @@ export class PointsModel extends Observable {
     try {
       const store = await this.openStore();
       this.watch(store);
-      const amount = AMOUNTS.get(action);
+      const amount = amounts.get(action);
       if (amount === undefined) {
         letGo();
         this.notifyListeners();
         return;
       }
-      await exclusive(`zestoria:${POINTS_KEY}`, async () => {
+      await exclusive(`zestoria:${pointsKey}`, async () => {
         // Another tab may have stored a balance since this one last heard; it is the one to change.
-        await store.reread(POINTS_KEY).catch(() => undefined);
+        await store.reread(pointsKey).catch(() => undefined);
         letGo();
         // Two tabs that spend the last points at once: the later spend takes nothing below 0.
         if (amount < 0 && this.balance + amount < 0) return;
         this.balance += amount;
         try {
-          await store.setInt(POINTS_KEY, this.balance);
+          await store.setInt(pointsKey, this.balance);
         } catch {
           // The balance in memory stays right and is written again with the next change.
         }
@@ -106,17 +106,17 @@ export class PointsModel extends Observable {
   async checkPoints(): Promise<void> {
     const store = await this.openStore();
     this.watch(store);
-    const stored = store.getInt(POINTS_KEY);
+    const stored = store.getInt(pointsKey);
     if (stored !== undefined) {
       this.points = stored;
       return;
     }
     try {
-      await store.setInt(POINTS_KEY, FIRST_START_POINTS);
+      await store.setInt(pointsKey, firstStartPoints);
     } catch {
       // Seeded in memory all the same; the next change writes it.
     }
-    this.balance = store.getInt(POINTS_KEY) ?? FIRST_START_POINTS;
+    this.balance = store.getInt(pointsKey) ?? firstStartPoints;
     this.notifyListeners();
   }
 
@@ -125,8 +125,8 @@ export class PointsModel extends Observable {
     if (this.watched === store) return;
     this.watched = store;
     store.onChange((key) => {
-      const stored = store.getInt(POINTS_KEY);
-      if (key !== POINTS_KEY || stored === undefined || this.watched !== store) return;
+      const stored = store.getInt(pointsKey);
+      if (key !== pointsKey || stored === undefined || this.watched !== store) return;
       this.points = stored;
     });
   }

@@ -4,10 +4,10 @@ import type { PointsModel } from './points_model';
 // so that they all agree.
 
 /** The balance of a new installation. */
-export const FIRST_START_POINTS = 7;
+export const firstStartPoints = 7;
 
 /** What each action word does to the balance; any other word changes nothing. */
-export const AMOUNTS: ReadonlyMap<string, number> = new Map([
+export const amounts: ReadonlyMap<string, number> = new Map([
   ['search', -2],
   ['refresh', -2],
   ['reward', 7],
@@ -21,7 +21,7 @@ export type GuardedStep = 'searchBar' | 'categoryCard' | 'searchHit' | 'savedEnt
  * to 0; a refresh needs one point more than it costs; a saved entry opens for free but only with
  * the price of a recipe in hand.
  */
-const NEEDED: Readonly<Record<GuardedStep, number>> = {
+const needed: Readonly<Record<GuardedStep, number>> = {
   searchBar: 2,
   categoryCard: 2,
   searchHit: 2,
@@ -31,17 +31,17 @@ const NEEDED: Readonly<Record<GuardedStep, number>> = {
 
 /** Whether `step` may happen at this balance. */
 export function allows(step: GuardedStep, points: number): boolean {
-  return points >= NEEDED[step];
+  return points >= needed[step];
 }
 
 /** The refusal at the search bar, at a category card and at a refresh; it points at the badge. */
-export const POINTS_TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+export const pointsTooLow = 'Points too low, click  the cursor at to top left to topup';
 
 /** The refusal at a search hit. */
-export const POINTS_TOO_LOW_WATCH_ADS = 'Points too low, watch ads to topup';
+export const pointsTooLowWatchAds = 'Points too low, watch ads to topup';
 
 /** The refusal at a saved entry, spelt as it has always been shown. */
-export const POINTS_TO_LOW_SAVED = 'Points to low, watch ads to topup';
+export const pointsToLowSaved = 'Points to low, watch ads to topup';
 
 /**
  * The guard in front of a search, of opening a recipe from a list and of a refresh: with enough
@@ -53,7 +53,7 @@ export function reserveFor(
   step: 'searchBar' | 'categoryCard' | 'searchHit' | 'refresh',
   model: PointsModel,
 ): (() => void) | undefined {
-  const charge = model.reserve(step === 'refresh' ? 'refresh' : 'search', NEEDED[step]);
+  const charge = model.reserve(step === 'refresh' ? 'refresh' : 'search', needed[step]);
   // The balance is charged in the background; a store that will not open leaves it as it was,
   // and there is nothing more to tell the user.
   return charge && (() => void charge().catch(() => undefined));

@@ -8,7 +8,7 @@ import { Observable } from './observable';
  * Nothing else in the app reads or writes the key. With no recipes left the key is removed. An
  * element that does not read is kept as it is at every write, so nothing stored is lost.
  */
-export const SHOPPING_LIST_KEY = 'shoppingList';
+export const shoppingListKey = 'shoppingList';
 
 export type ShoppingLine = { text: string; checked: boolean };
 export type ShoppingGroup = { id: number; title: string; lines: ShoppingLine[] };
@@ -55,7 +55,7 @@ export class ShoppingList extends Observable {
   load(): Promise<void> {
     this.loading ??= getPreferenceStore()
       .then((store) => {
-        this.elements = (store.getStringList(SHOPPING_LIST_KEY) ?? []).map(decode);
+        this.elements = (store.getStringList(shoppingListKey) ?? []).map(decode);
         this.notifyListeners();
       })
       .catch(() => undefined);
@@ -117,10 +117,10 @@ export class ShoppingList extends Observable {
     const store = await getPreferenceStore();
     const write =
       elements.length === 0
-        ? store.has(SHOPPING_LIST_KEY)
-          ? store.remove(SHOPPING_LIST_KEY)
+        ? store.has(shoppingListKey)
+          ? store.remove(shoppingListKey)
           : Promise.resolve()
-        : store.setStringList(SHOPPING_LIST_KEY, elements.map(encode));
+        : store.setStringList(shoppingListKey, elements.map(encode));
     // A failed device write is not shown: the list in memory already holds the change.
     await write.catch(() => undefined);
   }

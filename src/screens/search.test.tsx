@@ -7,8 +7,8 @@ import { DetailsStandIn, renderScreens } from '../testing/render_screens';
 import { Home } from './home';
 import { Search } from './search';
 
-const TOO_LOW_AT_BAR = 'Points too low, click  the cursor at to top left to topup';
-const TOO_LOW_AT_HIT = 'Points too low, watch ads to topup';
+const tooLowAtBar = 'Points too low, click  the cursor at to top left to topup';
+const tooLowAtHit = 'Points too low, watch ads to topup';
 
 const hits = [
   { id: 1, title: 'Pasta bake', image: 'http://127.0.0.1:1/1.png' },
@@ -80,7 +80,7 @@ describe('the search bar', () => {
     expect(
       screen.getByText('Click to add points', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
-    expect(await screen.findByText(TOO_LOW_AT_BAR)).toBeOnTheScreen();
+    expect(await screen.findByText(tooLowAtBar)).toBeOnTheScreen();
     expect(screen.queryByText('Search for "PASTA"')).toBeNull();
     expect(searches()).toHaveLength(0);
     expect(model.points).toBe(1);
@@ -99,7 +99,7 @@ describe('the search screen', () => {
     const sent = searches().length;
     await fireEvent.press(screen.getByText('Recipe 1'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Open Pasta salad' }));
-    expect(await screen.findByText(TOO_LOW_AT_HIT)).toBeOnTheScreen();
+    expect(await screen.findByText(tooLowAtHit)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 2')).toBeNull();
     expect(sent).toBeGreaterThanOrEqual(2);
 

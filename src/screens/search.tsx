@@ -1,4 +1,4 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSearch } from '../api/api_call';
 import { SearchHit } from '../components/search_hit';
 import { usePoints } from '../models/Points.provider';
-import { POINTS_TOO_LOW_WATCH_ADS, spendFor } from '../models/points_rules';
-import { heading } from '../platform/heading';
+import { pointsTooLowWatchAds, spendFor } from '../models/points_rules';
+import { heading } from '../platform/accessibility';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
-import { LinearProgress } from '../utils/linear_progress';
+import { LinearProgress } from '../utils/views/linear_progress';
 import { searchUrl } from '../utils/url';
 import { openRecipeDetails, useAdmission } from '../utils/openings';
-import { useRequest } from '../utils/use_request';
+import { useRequest } from '../models/hooks/use_request';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Search'>;
@@ -31,18 +31,18 @@ export function Search({ route }: Props) {
 }
 
 function SearchPage({ query }: { query: string }) {
-  const { model, notification } = usePoints();
+  const { model, version } = usePoints();
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const outcome = useRequest(() => getSearch(searchUrl(query)), [query, notification]);
+  const outcome = useRequest(() => getSearch(searchUrl(query)), [query, version]);
 
   // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
   const close = () => navigation.goBack();
 
   const open = (id: number) => {
     const allowed = spendFor('searchHit', model, () =>
-      showToast(POINTS_TOO_LOW_WATCH_ADS, {
+      showToast(pointsTooLowWatchAds, {
         position: 'center',
         background: '#000000',
         textColor: '#FFFFFF',

@@ -1,10 +1,10 @@
-import MaterialIcons from '../platform/icon';
+import MaterialIcons from '../platform/icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShoppingGroup } from '../models/shopping_list';
-import { heading } from '../platform/heading';
+import { heading } from '../platform/accessibility';
 import { colors, font, textStyles } from '../theme';
 import { useShoppingList } from '../utils/use_shopping_list';
 

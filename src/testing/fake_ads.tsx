@@ -6,7 +6,7 @@ import type {
   BannerLoadHandlers,
   RewardedAd,
   RewardedLoadHandlers,
-} from '../platform/ads.types';
+} from '../platform/ads/ads.types';
 
 // The advertising layer under jest: every load waits until the test settles it, and a shown
 // rewarded ad waits until the test earns its reward or dismisses it. Misuse that the real SDK

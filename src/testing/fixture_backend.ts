@@ -7,15 +7,15 @@ import { type FixtureRoute, type FixtureServer, startFixtureServer } from './fix
  *
  * Kept on the global object, so that modules loaded again in `jest.isolateModules` see it too.
  */
-const POINTED = Symbol.for('zestoria.pointedBackendUrl');
-type Holder = { [POINTED]?: string };
+const pointed = Symbol.for('zestoria.pointedBackendUrl');
+type Holder = { [pointed]?: string };
 
 export function pointBackendAt(url: string | undefined): void {
-  (globalThis as Holder)[POINTED] = url;
+  (globalThis as Holder)[pointed] = url;
 }
 
 export function pointedBackendUrl(): string | undefined {
-  return (globalThis as Holder)[POINTED];
+  return (globalThis as Holder)[pointed];
 }
 
 /** A backend with nothing in it: every category empty, no news. */

@@ -11,10 +11,10 @@ import { withFixtureBackend } from '../testing/fixture_backend';
 import { neverAnswer } from '../testing/fixture_server';
 import { Home } from '../screens/home';
 import { DetailsStandIn, renderScreens } from '../testing/render_screens';
-import { EMPTY_SECTION_MESSAGE } from './buildRecipe';
+import { emptySectionMessage } from './buildRecipe';
 import { categoryUrl } from './url';
 
-const TOO_LOW = 'Points too low, click  the cursor at to top left to topup';
+const tooLow = 'Points too low, click  the cursor at to top left to topup';
 
 const answer = (recipes: object[]) => JSON.stringify({ recipes });
 const pasta = {
@@ -87,7 +87,7 @@ describe('a category section', () => {
   ])('shows the empty-list message after %s', async (_case, reply) => {
     backend.server.setRoute('/category', reply);
     await showSection(PopularDish);
-    expect(await screen.findByText(EMPTY_SECTION_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(emptySectionMessage)).toBeOnTheScreen();
     expect(screen.queryByText('Popular')).toBeNull();
   });
 
@@ -103,7 +103,7 @@ describe('a category section', () => {
 
     await showSection(PopularDish);
     expect(await screen.findByText(reason)).toBeOnTheScreen();
-    expect(screen.queryByText(EMPTY_SECTION_MESSAGE)).toBeNull();
+    expect(screen.queryByText(emptySectionMessage)).toBeNull();
   });
 
   test('asks again on every notification, from the cache until the entry is deleted', async () => {
@@ -135,7 +135,7 @@ describe('a card tap', () => {
 
     await fireEvent.press(screen.getByText('Recipe 42'));
     await fireEvent.press(await screen.findByRole('button', { name: `Open ${salad.title}` }));
-    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
+    expect(await screen.findByText(tooLow)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 7')).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('a card tap', () => {
     const { model } = await showSection(PopularDish, points);
     await screen.findByText('Popular');
     await fireEvent.press(card(salad.title));
-    expect(await screen.findByText(TOO_LOW)).toBeOnTheScreen();
+    expect(await screen.findByText(tooLow)).toBeOnTheScreen();
     expect(screen.queryByText('Recipe 7')).toBeNull();
     expect(model.points).toBe(points);
   });

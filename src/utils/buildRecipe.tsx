@@ -5,39 +5,39 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { getRecipes, heldRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
 import type { PointsModel } from '../models/points_model';
-import { POINTS_TOO_LOW, spendFor } from '../models/points_rules';
-import { heading } from '../platform/heading';
+import { pointsTooLow, spendFor } from '../models/points_rules';
+import { heading } from '../platform/accessibility';
 import { showToast } from '../platform/toast';
 import { colors, textStyles } from '../theme';
-import { FIRST_CARDS, type CategoryTag } from './categories';
-import { LinearProgress } from './linear_progress';
+import { firstFrameCards, type CategoryTag } from './categories';
+import { LinearProgress } from './views/linear_progress';
 import { openRecipeDetails } from './openings';
-import { RecipeCard } from './recipe_card';
+import { RecipeCard } from './views/recipe_card';
 import { firstContentDrawn } from './first_content';
 import { categoryUrl } from './url';
-import { useRequest } from './use_request';
+import { useRequest } from '../models/hooks/use_request';
 
-export const EMPTY_SECTION_MESSAGE = 'Oops, something not right. Pull to refresh.';
+export const emptySectionMessage = 'Oops, something not right. Pull to refresh.';
 
 /**
- * The section of one category. `build` changes with every notification of the points model, and
+ * The section of one category. `version` changes with every notification of the points model, and
  * each change asks for the list again (answered from the cached answer when there is one); the
  * last outcome stays on screen until the new one arrives.
  */
 export function buildRecipe(
   tag: CategoryTag,
   pointsModel: PointsModel,
-  build: number,
+  version: number,
 ): ReactElement {
-  return <CategorySection tag={tag} pointsModel={pointsModel} build={build} />;
+  return <CategorySection tag={tag} pointsModel={pointsModel} version={version} />;
 }
 
-type Props = { tag: CategoryTag; pointsModel: PointsModel; build: number };
+type Props = { tag: CategoryTag; pointsModel: PointsModel; version: number };
 
-function CategorySection({ tag, pointsModel, build }: Props) {
+function CategorySection({ tag, pointsModel, version }: Props) {
   const outcome = useRequest(
     () => getRecipes(categoryUrl(tag), tag),
-    [tag, build],
+    [tag, version],
     () => heldRecipes(tag),
   );
   const settled = outcome.status !== 'waiting';
@@ -51,7 +51,7 @@ function CategorySection({ tag, pointsModel, build }: Props) {
       return <Text style={textStyles.bodyMedium}>{messageOf(outcome.error)}</Text>;
     case 'done':
       if (outcome.value.length === 0) {
-        return <Text style={styles.empty}>{EMPTY_SECTION_MESSAGE}</Text>;
+        return <Text style={styles.empty}>{emptySectionMessage}</Text>;
       }
       return <RecipeGrid tag={tag} recipes={outcome.value} pointsModel={pointsModel} />;
   }
@@ -68,12 +68,12 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
   const { width } = useWindowDimensions();
   // The cards further down are drawn in a second pass: the first frame waits only for the cards
   // in view, and their pictures are asked for ahead of the others'.
-  const drawn = useDeferredValue(recipes.length, Math.min(recipes.length, FIRST_CARDS));
+  const drawn = useDeferredValue(recipes.length, Math.min(recipes.length, firstFrameCards));
 
   // The card guard: a recipe costs points; without them it says how to earn some.
   const handleSearchPoints = () =>
     spendFor('categoryCard', pointsModel, () =>
-      showToast(POINTS_TOO_LOW, {
+      showToast(pointsTooLow, {
         position: 'center',
         background: '#EEEEEE',
         textColor: '#000000',

@@ -1,17 +1,17 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '../platform/icon';
-
-export type CategoryTag = 'Popular' | 'Side Dish' | 'Pizza' | 'Dessert' | 'Breakfast' | 'Beverage';
+import type MaterialIcons from '../platform/icons';
 
 /** The six tags, in the order the refresh goes through them. */
-export const CATEGORY_TAGS: readonly CategoryTag[] = [
+export const categoryTags = [
   'Popular',
   'Side Dish',
   'Pizza',
   'Dessert',
   'Breakfast',
   'Beverage',
-];
+] as const;
+
+export type CategoryTag = (typeof categoryTags)[number];
 
 export type CategoryItem = {
   icon: { name: ComponentProps<typeof MaterialIcons>['name']; size?: number };
@@ -31,10 +31,10 @@ export const items: readonly CategoryItem[] = [
 ];
 
 /** The strip item Home opens on. */
-export const FIRST_CATEGORY = 0;
+export const firstCategory = 0;
 
 /** How many cards a section draws in its first frame: a screenful on the tallest phones. */
-export const FIRST_CARDS = 6;
+export const firstFrameCards = 6;
 
 /** The tag shown for a category index; any index outside the strip shows "Popular". */
 export function tagForCategory(index: number): CategoryTag {

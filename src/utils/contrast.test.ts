@@ -1,4 +1,4 @@
-import { TEXT_BASE } from '../platform/shimmer';
+import { textBase } from '../platform/shimmer';
 import { colors } from '../theme';
 import { contrastRatio, minimumRatio, nearestShade } from './contrast';
 
@@ -43,7 +43,7 @@ describe('theme text colours', () => {
     ['grey on white', colors.grey, '#9E9E9E', colors.background],
     ['grey on the search field', colors.greyOnSecondary, '#9E9E9E', colors.secondary],
     ['light red on white', colors.lightRed, '#FF6B6B', colors.background],
-    ["the placeholder's light grey name", TEXT_BASE, '#E0E0E0', colors.background],
+    ["the placeholder's light grey name", textBase, '#E0E0E0', colors.background],
   ])('%s', (_, colour, named, background) => {
     expect(colour).toBe(nearestShade(named, background, 4.5));
   });

@@ -16,7 +16,7 @@ export type DurationMention = {
   upToSeconds?: number;
 };
 
-const WORDS: Readonly<Record<string, number>> = {
+const numberWords: Readonly<Record<string, number>> = {
   a: 1,
   an: 1,
   one: 1,
@@ -38,22 +38,22 @@ const WORDS: Readonly<Record<string, number>> = {
   'forty-five': 45,
   sixty: 60,
 };
-const GLYPHS: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '⅓': 1 / 3 };
+const glyphs: Readonly<Record<string, number>> = { '½': 0.5, '¼': 0.25, '¾': 0.75, '⅓': 1 / 3 };
 
 // Longer forms first: an alternation takes the first that fits.
-const AMOUNT = String.raw`(?:\d+\s+\d+\/\d+|\d+\/\d+|\d+(?:\.\d+)?\s?[½¼¾⅓]?|[½¼¾⅓]|half\s+an?|forty-five|${Object.keys(
-  WORDS,
+const amount = String.raw`(?:\d+\s+\d+\/\d+|\d+\/\d+|\d+(?:\.\d+)?\s?[½¼¾⅓]?|[½¼¾⅓]|half\s+an?|forty-five|${Object.keys(
+  numberWords,
 )
   .filter((word) => word !== 'forty-five')
   .sort((a, b) => b.length - a.length)
   .join('|')})`;
-const UNIT = String.raw`(hours?|hrs?|minutes?|mins?|seconds?|secs?)`;
-const PATTERN = new RegExp(
-  String.raw`(${AMOUNT})(?:\s*(?:-|–|—|to|or)\s*(${AMOUNT}))?[\s-]*${UNIT}(?![a-z])`,
+const unit = String.raw`(hours?|hrs?|minutes?|mins?|seconds?|secs?)`;
+const pattern = new RegExp(
+  String.raw`(${amount})(?:\s*(?:-|–|—|to|or)\s*(${amount}))?[\s-]*${unit}(?![a-z])`,
   'gi',
 );
 // What may join the parts of one time: "1 hour 30 minutes", "1 hour and 15 minutes".
-const JOINER = /^\s*(?:,\s*)?(?:and\s+)?$/i;
+const joiner = /^\s*(?:,\s*)?(?:and\s+)?$/i;
 
 function unitSeconds(unit: string): number {
   const first = unit[0]?.toLowerCase();
@@ -65,13 +65,13 @@ function amountOf(text: string): number {
   if (words[0] === 'half') return 0.5;
   let total = 0;
   for (const word of words) {
-    const glyph = GLYPHS[word.slice(-1)];
+    const glyph = glyphs[word.slice(-1)];
     const digits = glyph === undefined ? word : word.slice(0, -1);
     if (glyph !== undefined) total += glyph;
     if (digits === '') continue;
     const [top, bottom] = digits.split('/');
     if (bottom !== undefined) total += Number(top) / Number(bottom);
-    else total += WORDS[digits] ?? Number(digits);
+    else total += numberWords[digits] ?? Number(digits);
   }
   return total;
 }
@@ -79,7 +79,7 @@ function amountOf(text: string): number {
 /** Every cooking time in the text, in reading order. */
 export function readDurations(text: string): DurationMention[] {
   const found: DurationMention[] = [];
-  for (const match of text.matchAll(PATTERN)) {
+  for (const match of text.matchAll(pattern)) {
     const start = match.index;
     // The amount must start a word: "B12 minutes" or "x2 hours" is not a time.
     if (start > 0 && /[\w./]/.test(text[start - 1] ?? '')) continue;
@@ -97,7 +97,7 @@ export function readDurations(text: string): DurationMention[] {
       previous.upToSeconds === undefined &&
       mention.upToSeconds === undefined &&
       scale < unitSeconds(previous.text.match(/[a-z]+$/i)?.[0] ?? 's') &&
-      JOINER.test(text.slice(previous.end, start))
+      joiner.test(text.slice(previous.end, start))
     ) {
       previous.seconds += seconds;
       previous.end = mention.end;

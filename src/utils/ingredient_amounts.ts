@@ -7,12 +7,12 @@ import { decimalText, quantityText, styleOf } from './quantity_text';
 /** How the ingredient lines are to be shown: a servings factor and a system of measures. */
 export type LineSettings = { factor: number; system: MeasureSystem };
 
-const QTY = String.raw`(?:\d+\s+\d+\s*/\s*\d+|\d+\s*/\s*\d+|\d*\s?[¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞]|\d+(?:\.\d+)?)`;
-const SEPARATOR = String.raw`\s*[-–—]\s*|\s+(?:to|or)\s+`;
+const qty = String.raw`(?:\d+\s+\d+\s*/\s*\d+|\d+\s*/\s*\d+|\d*\s?[¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞]|\d+(?:\.\d+)?)`;
+const separator = String.raw`\s*[-–—]\s*|\s+(?:to|or)\s+`;
 // The first amount of the line, a range included; never the tail of a word or a number.
-const AMOUNT = new RegExp(String.raw`(?<![\w./])(${QTY})(?:(${SEPARATOR})(${QTY}))?(?![\w/])`, 'u');
+const amount = new RegExp(String.raw`(?<![\w./])(${qty})(?:(${separator})(${qty}))?(?![\w/])`, 'u');
 
-const METRIC_IDS = new Set(['gram', 'kilogram', 'milliliter', 'liter']);
+const metricIds = new Set(['gram', 'kilogram', 'milliliter', 'liter']);
 
 const near = (a: number, b: number | null) => b !== null && Math.abs(a - b) < 0.002;
 
@@ -33,7 +33,7 @@ type Found = {
 function locate(line: string): Found | undefined {
   const [parsed] = parseIngredient(line);
   if (!parsed || parsed.isGroupHeader || parsed.quantity === null) return undefined;
-  const match = AMOUNT.exec(line);
+  const match = amount.exec(line);
   if (!match || match[1] === undefined) return undefined;
   const first = numericQuantity(match[1]);
   const second = match[3] === undefined ? null : numericQuantity(match[3]);
@@ -84,7 +84,7 @@ export function shownIngredient(line: string, { factor, system }: LineSettings):
   if (factor === 1) return line;
   const written = scaled.map((amount) =>
     // Grams and millilitres are weighed and poured whole, not by the fraction.
-    METRIC_IDS.has(found.unitId ?? '')
+    metricIds.has(found.unitId ?? '')
       ? decimalText(amount >= 10 ? Math.round(amount) : amount)
       : quantityText(amount, style),
   );

@@ -10,7 +10,7 @@ type Mass = 'g' | 'kg' | 'oz' | 'lb';
 /** A unit that converts for sure, keyed by the ingredient parser's unit id. */
 type Known = { kind: 'volume'; unit: Volume } | { kind: 'mass'; unit: Mass };
 
-const KNOWN: Readonly<Record<string, Known>> = {
+const knownUnits: Readonly<Record<string, Known>> = {
   milliliter: { kind: 'volume', unit: 'ml' },
   liter: { kind: 'volume', unit: 'l' },
   teaspoon: { kind: 'volume', unit: 'tsp' },
@@ -26,7 +26,7 @@ const KNOWN: Readonly<Record<string, Known>> = {
   pound: { kind: 'mass', unit: 'lb' },
 };
 
-const METRIC = new Set(['ml', 'l', 'g', 'kg']);
+const metric = new Set(['ml', 'l', 'g', 'kg']);
 
 /** An amount in a unit, as it is to be written ("240" "ml"; "1 1/2" is left to the caller). */
 export type Converted = { amounts: number[]; unit: string; metric: boolean };
@@ -84,9 +84,9 @@ export function convertAmount(
   amounts: number[],
   system: MeasureSystem,
 ): Converted | undefined {
-  const known = unitId === null ? undefined : KNOWN[unitId];
+  const known = unitId === null ? undefined : knownUnits[unitId];
   if (system === 'written' || known === undefined) return undefined;
-  const isMetric = METRIC.has(known.unit);
+  const isMetric = metric.has(known.unit);
   if (system === 'metric') return isMetric ? undefined : toMetric(known, amounts);
   return isMetric ? toUs(known, amounts) : undefined;
 }

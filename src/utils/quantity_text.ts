@@ -3,10 +3,10 @@ import { formatQuantity } from 'format-quantity';
 /** How an amount was written, so that a changed one reads the same way. */
 export type QuantityStyle = 'fraction' | 'vulgar' | 'decimal';
 
-const VULGAR = /[¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞]/u;
+const vulgar = /[¼½¾⅐⅑⅒⅓⅔⅕⅖⅗⅘⅙⅚⅛⅜⅝⅞]/u;
 
 export function styleOf(written: string): QuantityStyle {
-  if (VULGAR.test(written)) return 'vulgar';
+  if (vulgar.test(written)) return 'vulgar';
   return /\d[.,]\d/.test(written) ? 'decimal' : 'fraction';
 }
 

@@ -4,9 +4,9 @@
 
 // Browsers drop these before they parse an address; checking the same text that they parse
 // keeps "java\tscript:" or " javascript:" from slipping past.
-const EDGE_JUNK = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
-const TABS_AND_NEWLINES = /[\t\n\r]/g;
-const WEB_ADDRESS = /^https?:\/\/[^/?#\\\s]/i;
+const edgeJunk = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const tabsAndNewlines = /[\t\n\r]/g;
+const webAddressPattern = /^https?:\/\/[^/?#\\\s]/i;
 
 /**
  * The address to load when `url` is an absolute http: or https: address with a host; undefined
@@ -14,15 +14,15 @@ const WEB_ADDRESS = /^https?:\/\/[^/?#\\\s]/i;
  */
 export function webAddress(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const cleaned = url.replace(EDGE_JUNK, '').replace(TABS_AND_NEWLINES, '');
-  return WEB_ADDRESS.test(cleaned) ? cleaned : undefined;
+  const cleaned = url.replace(edgeJunk, '').replace(tabsAndNewlines, '');
+  return webAddressPattern.test(cleaned) ? cleaned : undefined;
 }
 
-const SYSTEM_APP_ADDRESS = /^(mailto|tel|sms):/i;
+const systemAppAddressPattern = /^(mailto|tel|sms):/i;
 
 /** The address when it is for the system's mail, phone or messages app; otherwise undefined. */
 export function systemAppAddress(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const cleaned = url.replace(EDGE_JUNK, '').replace(TABS_AND_NEWLINES, '');
-  return SYSTEM_APP_ADDRESS.test(cleaned) ? cleaned : undefined;
+  const cleaned = url.replace(edgeJunk, '').replace(tabsAndNewlines, '');
+  return systemAppAddressPattern.test(cleaned) ? cleaned : undefined;
 }

@@ -5,9 +5,9 @@ import type { MeasureSystem } from '../models/measure_choice';
 type Scale = 'F' | 'C';
 
 // "350°F", "350 °F", "350 degrees F", "350 degrees Fahrenheit", "180ºC"
-const DEGREES = String.raw`(\d{2,3})\s?(?:°|º|degrees?\s)\s?([FC])(?:ahrenheit|elsius)?(?![a-z])`;
+const degrees = String.raw`(\d{2,3})\s?(?:°|º|degrees?\s)\s?([FC])(?:ahrenheit|elsius)?(?![a-z])`;
 // A temperature with the other scale's beside it in brackets ("375°F (190°C)"), or one alone.
-const TEMPERATURE = new RegExp(String.raw`${DEGREES}(?:\s?\(${DEGREES}\))?`, 'gi');
+const temperature = new RegExp(String.raw`${degrees}(?:\s?\(${degrees}\))?`, 'gi');
 
 /** Ovens are set by 5 °C and by 25 °F (from 250 °F; below it, by 5). */
 export function kitchenDegrees(value: number, scale: Scale): number {
@@ -25,7 +25,7 @@ const scaleOf = (letter: string): Scale => (letter.toUpperCase() === 'F' ? 'F' :
 export function shownStep(text: string, system: MeasureSystem): string {
   if (system === 'written') return text;
   const wanted: Scale = system === 'metric' ? 'C' : 'F';
-  return text.replace(TEMPERATURE, (whole: string, ...groups: (string | undefined)[]) => {
+  return text.replace(temperature, (whole: string, ...groups: (string | undefined)[]) => {
     const [degrees, letter, otherDegrees, otherLetter] = groups as [
       string,
       string,

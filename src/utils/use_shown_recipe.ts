@@ -4,7 +4,7 @@ import type { RecipeDetailModel } from '../models/Recipe.model';
 import { shownIngredient } from './ingredient_amounts';
 import { ingredientText, stepText } from './recipe_texts';
 import { shownStep } from './step_temperatures';
-import { useCookingMarks } from './use_cooking_marks';
+import { useCookingMarks } from '../models/hooks/use_cooking_marks';
 import { useMeasureSystem } from './use_measure_system';
 
 /**

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../platform/icon';
+import MaterialIcons from '../../platform/icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductName } from '../../components/home_header';
 import { privacyPolicyUrl, supportEmail } from '../../config';
 import { privacyOptionsRequired, showPrivacyOptions } from '../../platform/ads';
-import { heading } from '../../platform/heading';
+import { heading } from '../../platform/accessibility';
 import { colors, font, textStyles } from '../../theme';
 import { openWebPage } from '../../utils/openings';
 import { aboutSections } from './about_sections';
 
-const HEADING_BOX = '#EEEEEE';
+const headingBox = '#EEEEEE';
 
 /** What the app is about and how to reach its team; the same texts online and offline. */
 export function About() {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   headingBox: {
     width: '100%',
-    backgroundColor: HEADING_BOX,
+    backgroundColor: headingBox,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -11,7 +11,7 @@ import { Newsfeed } from '../../components/newsfeed';
 import { SavedRecipes } from '../../components/saved_recipes';
 import { SearchBar } from '../../components/search_bar';
 import { usePoints } from '../../models/Points.provider';
-import { HiddenFromAssistive } from '../../platform/hidden_from_assistive';
+import { HiddenFromAssistive } from '../../platform/accessibility';
 import { dropPaintedStart } from '../../platform/painted_start';
 import { Pager } from '../../platform/pager';
 import { PullToRefresh, RefreshScrollView } from '../../platform/pull_to_refresh';
@@ -21,7 +21,7 @@ import { openSearch } from '../../utils/openings';
 import { HomeState } from './home_state';
 
 /** The three pages, left to right, by the names their test ids carry. */
-const PAGE_IDS = ['main', 'news', 'saved'] as const;
+const pageIds = ['main', 'news', 'saved'] as const;
 
 /** The first screen: three swipeable pages over the bottom navigation. */
 export function Home() {
@@ -84,8 +84,8 @@ export function Home() {
               pages={[mainScreen, <Newsfeed key="news" />, <SavedRecipes key="saved" />].map(
                 (page, tab) => (
                   <HiddenFromAssistive
-                    key={PAGE_IDS[tab]}
-                    testID={`${PAGE_IDS[tab]}-page`}
+                    key={pageIds[tab]}
+                    testID={`${pageIds[tab]}-page`}
                     hidden={state.currentTab !== tab}
                     style={styles.fill}
                   >

@@ -1,22 +1,23 @@
 import type { PointsModel } from '../../models/Points.provider';
-import { POINTS_TOO_LOW, spendFor } from '../../models/points_rules';
+import { pointsTooLow, spendFor } from '../../models/points_rules';
 import { PageController } from '../../platform/pager';
 import { showToast } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
-import { FIRST_CATEGORY } from '../../utils/categories';
+import { toastPresets } from '../../theme';
+import { firstCategory } from '../../utils/categories';
 import { FormKey, TextController } from '../../utils/search_field';
 import { handleRefresh } from './refresh';
 import { TopUp } from './top_up';
 
-export const HIGHLIGHT_SHOWN = 0;
-export const HIGHLIGHT_HIDDEN = 50;
-export const TOOLTIP_DELAY_MS = 2000;
+export const highlightShown = 0;
+export const highlightHidden = 50;
+export const tooltipDelayMs = 2000;
 
 export type Highlights = { home: number; news: number; saved: number };
 
 /** Where each bottom-bar highlight stands for a tab: only the shown tab's is in view. */
 export function highlightsFor(tab: number): Highlights {
-  const offset = (itemTab: number) => (itemTab === tab ? HIGHLIGHT_SHOWN : HIGHLIGHT_HIDDEN);
+  const offset = (itemTab: number) => (itemTab === tab ? highlightShown : highlightHidden);
   return { home: offset(0), news: offset(1), saved: offset(2) };
 }
 
@@ -26,10 +27,10 @@ export function highlightsFor(tab: number): Highlights {
  */
 export class HomeState {
   currentTab = 0;
-  selectedCategory = FIRST_CATEGORY;
-  homeHighlightTop = HIGHLIGHT_SHOWN;
-  newsHighlightTop = HIGHLIGHT_HIDDEN;
-  savedHighlightTop = HIGHLIGHT_HIDDEN;
+  selectedCategory = firstCategory;
+  homeHighlightTop = highlightShown;
+  newsHighlightTop = highlightHidden;
+  savedHighlightTop = highlightHidden;
   readonly pageController = new PageController();
   readonly tooltipController = new TooltipController();
   /** The search field's text; kept after a search, so going back shows it again. */
@@ -54,7 +55,7 @@ export class HomeState {
   setUp(): void {
     this.loadRewardedAd();
     void this.pointsModel.checkPoints();
-    this.tooltipTimer = setTimeout(() => this.tooltipController.show(), TOOLTIP_DELAY_MS);
+    this.tooltipTimer = setTimeout(() => this.tooltipController.show(), tooltipDelayMs);
   }
 
   release(): void {
@@ -98,11 +99,7 @@ export class HomeState {
   handleSearchPoints(): boolean {
     return spendFor('searchBar', this.pointsModel, () => {
       this.tooltipController.show();
-      showToast(POINTS_TOO_LOW, {
-        position: 'bottom',
-        background: 'rgba(0, 0, 0, 0.8)',
-        textColor: '#FFFFFF',
-      });
+      showToast(pointsTooLow, toastPresets.notice);
     });
   }
 

@@ -5,8 +5,8 @@ import { fakeAds, type FakeRewardedAd } from '../../testing/fake_ads';
 import { emptyBackend, withFixtureBackend } from '../../testing/fixture_backend';
 import { renderScreens } from '../../testing/render_screens';
 import { Home } from './home';
-import { REFRESHED, UPDATED } from './refresh';
-import { AD_LOAD_FAILED, REWARDED } from './top_up';
+import { refreshed, updated } from './refresh';
+import { adLoadFailed, rewarded } from './top_up';
 
 withFixtureBackend(emptyBackend);
 
@@ -27,7 +27,7 @@ const succeed = (): Promise<FakeRewardedAd> => act(() => fakeAds.rewardedLoads[0
 test('a start without a network says so once, and the badge keeps its icon', async () => {
   await openHome();
   await act(() => fakeAds.rewardedLoads[0]!.fail());
-  expect(await screen.findAllByText(AD_LOAD_FAILED)).toHaveLength(1);
+  expect(await screen.findAllByText(adLoadFailed)).toHaveLength(1);
   expect(badge()).not.toBeBusy();
   expect(fakeAds.rewardedLoads).toHaveLength(0);
 });
@@ -51,7 +51,7 @@ test('watching the ad to its end: spinner, "Rewarded", 7 more points; the icon o
 
   await act(() => ad.earnReward(3));
   expect(await screen.findByText('14pts')).toBeOnTheScreen();
-  expect(await screen.findByText(REWARDED)).toBeOnTheScreen();
+  expect(await screen.findByText(rewarded)).toBeOnTheScreen();
   await act(() => ad.dismiss());
   expect(badge()).toBeBusy();
   await succeed();
@@ -95,7 +95,7 @@ describe('pull-to-refresh', () => {
       expect(refreshing().every((shown) => !shown)).toBe(true);
       await act(() => scrollViews()[0]!.props.refreshControl.props.onRefresh());
       expect(refreshing().every((shown) => shown)).toBe(true);
-      expect(await screen.findByText(REFRESHED)).toBeOnTheScreen();
+      expect(await screen.findByText(refreshed)).toBeOnTheScreen();
       expect(await screen.findByText('5pts')).toBeOnTheScreen();
       expect(refreshing().every((shown) => !shown)).toBe(true);
     } finally {
@@ -109,7 +109,7 @@ describe('pull-to-refresh', () => {
     const pageScrollViews = scrollViews(screen.getByTestId(`${tab.toLowerCase()}-page`));
     expect(pageScrollViews).toHaveLength(1);
     await userEvent.pullToRefresh(pageScrollViews[0]!);
-    expect(await screen.findByText(UPDATED)).toBeOnTheScreen();
+    expect(await screen.findByText(updated)).toBeOnTheScreen();
     // The balance sits on the main page, out of view and so hidden from the screen reader.
     expect(screen.getByText('7pts', { includeHiddenElements: true })).toBeOnTheScreen();
   });

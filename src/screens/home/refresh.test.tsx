@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { PointsModel } from '../../models/points_model';
-import { POINTS_TOO_LOW } from '../../models/points_rules';
+import { pointsTooLow } from '../../models/points_rules';
 import { getPreferenceStore, PreferenceStore } from '../../platform/preferences';
 import { ToastHost } from '../../platform/toast';
 import { TooltipController } from '../../platform/tooltip';
-import { CATEGORY_TAGS } from '../../utils/categories';
-import { handleRefresh, REFRESHED, REFUSAL_DELAY_MS, UPDATED } from './refresh';
+import { categoryTags } from '../../utils/categories';
+import { handleRefresh, refreshed, refusalDelayMs, updated } from './refresh';
 
-const SAVED = ['{"id":1,"title":"Soup","prepMin":10,"image":"x"}'];
+const saved = ['{"id":1,"title":"Soup","prepMin":10,"image":"x"}'];
 
 let store: PreferenceStore;
 
@@ -17,7 +17,7 @@ let store: PreferenceStore;
 async function device(points: number, currentTab: number, cached: readonly string[]) {
   store = await getPreferenceStore();
   await store.setInt('points', points);
-  await store.setStringList('savedRecipes', SAVED);
+  await store.setStringList('savedRecipes', saved);
   for (const tag of cached) await store.setString(tag, `{"recipes":["${tag}"]}`);
   const pointsModel = new PointsModel();
   await pointsModel.checkPoints();
@@ -32,7 +32,7 @@ function reloaded(): Promise<PreferenceStore> {
   return PreferenceStore.load();
 }
 
-const cachedTags = (s: PreferenceStore) => CATEGORY_TAGS.filter((tag) => s.has(tag));
+const cachedTags = (s: PreferenceStore) => categoryTags.filter((tag) => s.has(tag));
 
 /** Runs the refresh; reports whether it had settled before each timer step. */
 async function refresh(context: Parameters<typeof handleRefresh>[0]) {
@@ -65,12 +65,12 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([1, 2])('on tab %i', (tab) => {
   test.each([0, 2, 3, 9])('with %i points: "Updated!" at once, nothing changed', async (points) => {
-    const { context, notified } = await device(points, tab, CATEGORY_TAGS);
+    const { context, notified } = await device(points, tab, categoryTags);
     const run = await refresh(context);
     await flush();
     expect(run.settled()).toBe(true);
-    expect(await toastShown(UPDATED)).toBe(true);
-    expect(cachedTags(store)).toEqual(CATEGORY_TAGS);
+    expect(await toastShown(updated)).toBe(true);
+    expect(cachedTags(store)).toEqual(categoryTags);
     expect(context.pointsModel.points).toBe(points);
     expect(context.tooltipController.isShown).toBe(false);
     expect(notified).not.toHaveBeenCalled();
@@ -81,19 +81,19 @@ describe('on the main tab', () => {
   test.each([0, 1, 2])(
     'with %i points: refused after one second with the tooltip',
     async (points) => {
-      const { context, notified } = await device(points, 0, CATEGORY_TAGS);
+      const { context, notified } = await device(points, 0, categoryTags);
       const run = await refresh(context);
-      await flush(REFUSAL_DELAY_MS - 1);
+      await flush(refusalDelayMs - 1);
       expect(run.settled()).toBe(false);
       expect(context.tooltipController.isShown).toBe(false);
-      expect(screen.queryByText(POINTS_TOO_LOW)).toBeNull();
+      expect(screen.queryByText(pointsTooLow)).toBeNull();
 
       await flush(1);
       expect(run.settled()).toBe(true);
       expect(context.tooltipController.isShown).toBe(true);
-      expect(await toastShown(POINTS_TOO_LOW)).toBe(true);
+      expect(await toastShown(pointsTooLow)).toBe(true);
       expect(context.pointsModel.points).toBe(points);
-      expect(cachedTags(await reloaded())).toEqual(CATEGORY_TAGS);
+      expect(cachedTags(await reloaded())).toEqual(categoryTags);
       expect(notified).not.toHaveBeenCalled();
     },
   );
@@ -102,20 +102,20 @@ describe('on the main tab', () => {
     [3, 1],
     [7, 5],
   ])('with %i points: lists dropped, charged down to %i, "Refreshed"', async (points, after) => {
-    const { context } = await device(points, 0, CATEGORY_TAGS);
+    const { context } = await device(points, 0, categoryTags);
     const run = await refresh(context);
     await flush();
     expect(run.settled()).toBe(true);
-    expect(await toastShown(REFRESHED)).toBe(true);
+    expect(await toastShown(refreshed)).toBe(true);
     expect(context.pointsModel.points).toBe(after);
     const onDevice = await reloaded();
     expect(cachedTags(onDevice)).toEqual([]);
     expect(onDevice.getInt('points')).toBe(after);
-    expect(onDevice.getStringList('savedRecipes')).toEqual(SAVED);
+    expect(onDevice.getStringList('savedRecipes')).toEqual(saved);
   });
 
   test('the lists are gone from memory before the first notification; the charge comes after', async () => {
-    const { context, notified } = await device(3, 0, CATEGORY_TAGS);
+    const { context, notified } = await device(3, 0, categoryTags);
     const seen: { cached: string[]; points: number }[] = [];
     notified.mockImplementation(() =>
       seen.push({ cached: cachedTags(store), points: context.pointsModel.points }),

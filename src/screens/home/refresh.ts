@@ -1,15 +1,16 @@
 import { dropCachedRecipes } from '../../api/api_call';
 import type { PointsModel } from '../../models/Points.provider';
-import { POINTS_TOO_LOW, reserveFor } from '../../models/points_rules';
+import { pointsTooLow, reserveFor } from '../../models/points_rules';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { showToast } from '../../platform/toast';
 import type { TooltipController } from '../../platform/tooltip';
-import { CATEGORY_TAGS } from '../../utils/categories';
+import { toastPresets } from '../../theme';
+import { categoryTags } from '../../utils/categories';
 
-export const UPDATED = 'Updated!';
-export const REFRESHED = 'Refreshed';
+export const updated = 'Updated!';
+export const refreshed = 'Refreshed';
 /** How long the indicator turns before a refused refresh says why. */
-export const REFUSAL_DELAY_MS = 1000;
+export const refusalDelayMs = 1000;
 
 export type RefreshContext = {
   readonly currentTab: number;
@@ -18,7 +19,7 @@ export type RefreshContext = {
 };
 
 function toast(text: string): void {
-  showToast(text, { position: 'bottom', background: 'rgba(0, 0, 0, 0.8)', textColor: '#FFFFFF' });
+  showToast(text, toastPresets.notice);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -34,22 +35,22 @@ export async function handleRefresh(
 ): Promise<void> {
   const store = await openStore();
   if (context.currentTab !== 0) {
-    toast(UPDATED);
+    toast(updated);
     return;
   }
   // The cost is held from the guard on, so that a second refresh at once sees it.
   const charge = reserveFor('refresh', context.pointsModel);
   if (!charge) {
-    await wait(REFUSAL_DELAY_MS);
+    await wait(refusalDelayMs);
     context.tooltipController.show();
-    toast(POINTS_TOO_LOW);
+    toast(pointsTooLow);
     return;
   }
   // A task of its own on the event loop; the indicator stops once it has run.
   await wait(0);
   // Gone from the store's memory before the notification, so the rebuilt section fetches anew.
-  dropCachedRecipes(store, CATEGORY_TAGS);
+  dropCachedRecipes(store, categoryTags);
   charge();
-  toast(REFRESHED);
+  toast(refreshed);
   context.pointsModel.notifyListeners();
 }

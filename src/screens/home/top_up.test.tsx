@@ -7,7 +7,7 @@ import { getPreferenceStore } from '../../platform/preferences';
 import { ToastHost } from '../../platform/toast';
 import { fakeAds, type FakeRewardedAd } from '../../testing/fake_ads';
 import { HomeState } from './home_state';
-import { AD_LOAD_FAILED, REWARDED } from './top_up';
+import { adLoadFailed, rewarded } from './top_up';
 
 let state: HomeState;
 let model: PointsModel;
@@ -79,7 +79,7 @@ describe('waiting, no ad', () => {
     expect(state.rewardedAd).toBe(ad);
     expect(state.adLoading).toBe(false);
     expect(notifications).toHaveBeenCalledTimes(1);
-    expect(await toasts(AD_LOAD_FAILED)).toBe(0);
+    expect(await toasts(adLoadFailed)).toBe(0);
   });
 
   test('a load that fails tells the user once and stays without an ad', async () => {
@@ -87,7 +87,7 @@ describe('waiting, no ad', () => {
     expect(state.rewardedAd).toBeUndefined();
     expect(state.adLoading).toBe(false);
     expect(notifications).toHaveBeenCalledTimes(1);
-    expect(await toasts(AD_LOAD_FAILED)).toBe(1);
+    expect(await toasts(adLoadFailed)).toBe(1);
   });
 
   test('a tap starts one more load without notifying, so the badge keeps its face', async () => {
@@ -124,7 +124,7 @@ describe('loading', () => {
     await fail();
     expect(state.adLoading).toBe(false);
     expect(state.rewardedAd).toBeUndefined();
-    expect(await toasts(AD_LOAD_FAILED)).toBe(1);
+    expect(await toasts(adLoadFailed)).toBe(1);
   });
 
   test('another tap asks for one more ad and still shows nothing', async () => {
@@ -169,7 +169,7 @@ describe('showing ad A', () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(model.points).toBe(14);
       expect((await getPreferenceStore()).getInt('points')).toBe(14);
-      expect(await toasts(REWARDED)).toBe(1);
+      expect(await toasts(rewarded)).toBe(1);
       expect(state.rewardedAd).toBe(ad);
     },
   );
@@ -179,7 +179,7 @@ describe('showing ad A', () => {
     await act(() => ad.dismiss());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(model.points).toBe(7);
-    expect(await toasts(REWARDED)).toBe(0);
+    expect(await toasts(rewarded)).toBe(0);
     expect(ad.released).toBe(true);
     expect(state.rewardedAd).toBeUndefined();
     expect(state.adLoading).toBe(true);
@@ -219,7 +219,7 @@ describe('showing ad A', () => {
     await fail();
     expect(state.rewardedAd).toBe(a);
     expect(state.adLoading).toBe(false);
-    expect(await toasts(AD_LOAD_FAILED)).toBe(1);
+    expect(await toasts(adLoadFailed)).toBe(1);
   });
 });
 
@@ -238,7 +238,7 @@ describe('when the home screen goes away', () => {
     await fail();
     expect(late.released).toBe(true);
     expect(state.rewardedAd).toBeUndefined();
-    expect(await toasts(AD_LOAD_FAILED)).toBe(0);
+    expect(await toasts(adLoadFailed)).toBe(0);
     expect(notifications).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,11 @@
 import { rewardedAdUnitId } from '../../config';
 import type { PointsModel } from '../../models/Points.provider';
-import { initialiseAds, loadRewardedAd } from '../../platform/ads';
-import type { RewardedAd } from '../../platform/ads.types';
+import { initialiseAds, loadRewardedAd, type RewardedAd } from '../../platform/ads';
 import { showToast } from '../../platform/toast';
-import { colors } from '../../theme';
+import { toastPresets } from '../../theme';
 
-export const AD_LOAD_FAILED = 'Fail to load ad, please try after some time';
-export const REWARDED = 'Rewarded';
+export const adLoadFailed = 'Fail to load ad, please try after some time';
+export const rewarded = 'Rewarded';
 
 /**
  * The points top-up: keeps one loaded rewarded ad ready and shows it on a tap of the badge.
@@ -67,11 +66,7 @@ export class TopUp {
 
   private onFailed(): void {
     if (this.released) return;
-    showToast(AD_LOAD_FAILED, {
-      position: 'bottom',
-      background: 'rgba(0, 0, 0, 0.8)',
-      textColor: '#FFFFFF',
-    });
+    showToast(adLoadFailed, toastPresets.notice);
     this.adLoading = false;
     this.pointsModel.notifyListeners();
   }
@@ -79,7 +74,7 @@ export class TopUp {
   /** Exactly 7 points, whatever the network says the reward is worth. */
   private onReward(): void {
     this.pointsModel.updatePoints('reward').catch(() => undefined);
-    showToast(REWARDED, { position: 'center', background: colors.primary, textColor: '#000000' });
+    showToast(rewarded, toastPresets.reward);
   }
 
   private onDismissed(ad: RewardedAd): void {

@@ -5,7 +5,7 @@ import { MeasureSwitch } from '../../components/measure_switch';
 import { ServingsStepper } from '../../components/servings_stepper';
 import { ShoppingListControls } from '../../components/shopping_list_controls';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
-import { heading } from '../../platform/heading';
+import { heading } from '../../platform/accessibility';
 import { colors, textStyles } from '../../theme';
 import { useShownRecipe } from '../../utils/use_shown_recipe';
 

@@ -18,8 +18,8 @@ import { openRecipeDetails } from '../../utils/openings';
 import { RecipeDetails } from './recipe_details';
 import type { RootStackParamList } from '../routes';
 
-const RAW_KEY = 'zestoria:savedRecipes';
-const ERROR_TEXT = "Something isn't quite right. Please try again.";
+const rawKey = 'zestoria:savedRecipes';
+const errorText = "Something isn't quite right. Please try again.";
 
 const recipe = detailAnswer({
   id: 716429,
@@ -70,7 +70,7 @@ const bookmarkControl = () =>
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function storedTexts(): Promise<string[] | undefined> {
-  const raw = await AsyncStorage.getItem(RAW_KEY);
+  const raw = await AsyncStorage.getItem(rawKey);
   return raw === null ? undefined : (JSON.parse(raw) as { v: string[] }).v;
 }
 
@@ -125,7 +125,7 @@ describe('the page of a recipe', () => {
   ])('%s shows the error view with no back control', async (_, reply) => {
     await serve(reply);
     await openDetails();
-    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(errorText)).toBeOnTheScreen();
     expect(screen.getByLabelText('A broken link')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -134,7 +134,7 @@ describe('the page of a recipe', () => {
   test('an id that is not a whole number shows the error view without asking the backend', async () => {
     await serve({ body: JSON.stringify(recipe) });
     await openDetails(Number.NaN);
-    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(errorText)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -149,7 +149,7 @@ describe('the page of a recipe', () => {
 
 describe('the bookmark control', () => {
   test('a saved recipe shows the plain look until the check completes, then fetches again', async () => {
-    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: [entryText] }));
     // The device is slow to hand over its values: the check finishes after the first answer.
     const handOver = holdNextStoredRead();
     await serve({ body: JSON.stringify(recipe) });
@@ -175,7 +175,7 @@ describe('the bookmark control', () => {
 
   test('a tap adds the entry at the end and switches the look; a second tap takes it out', async () => {
     const older = '{"id":"1","title":"Soup","prepMin":5,"image":"s"}';
-    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [older] }));
+    await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: [older] }));
     await serve({ body: JSON.stringify(recipe) });
     await openDetails();
     await screen.findByText('Garlicky "Pasta"');
@@ -205,7 +205,7 @@ describe('the bookmark control', () => {
 
   test('an unreadable list keeps the look and is not written', async () => {
     const texts = ['not json'];
-    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: texts }));
+    await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: texts }));
     await serve({ body: JSON.stringify(recipe) });
     await openDetails();
     await screen.findByText('Garlicky "Pasta"');
@@ -221,7 +221,7 @@ describe('the bookmark control', () => {
     await openDetails();
     await screen.findByText('Garlicky "Pasta"');
     await fireEvent.press(bookmarkControl());
-    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(errorText)).toBeOnTheScreen();
     expect(screen.queryByText('Garlicky "Pasta"')).toBeNull();
   });
 
@@ -274,7 +274,7 @@ describe('each details screen is its own', () => {
   }
 
   test('a second opening is pushed over the first, with its own bookmark state', async () => {
-    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: [entryText] }));
     server = await startFixtureServer({
       [detailPath]: { body: JSON.stringify(recipe) },
       [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },
@@ -312,7 +312,7 @@ describe('each details screen is its own', () => {
   }
 
   test('a screen handed another id starts afresh for that id', async () => {
-    await AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: [entryText] }));
+    await AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: [entryText] }));
     server = await startFixtureServer({
       [detailPath]: { body: JSON.stringify(recipe) },
       [`/recipe_detail/${other.id}`]: { body: JSON.stringify(other) },

@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LinearProgress } from '../../utils/linear_progress';
+import { LinearProgress } from '../../utils/views/linear_progress';
 import { getRecipeDetails } from '../../api/api_call';
 import { keepSavedCopy, readSavedCopy } from '../../models/bookmarks';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
-import { useBuild } from '../../models/use_build';
+import { useBuild } from '../../models/hooks/use_build';
 import { useScreenAwake } from '../../platform/keep_awake';
 import { colors, textStyles } from '../../theme';
 import { integerText } from '../../utils/number_text';
 import { useAdmission } from '../../utils/openings';
-import { useRequest } from '../../utils/use_request';
+import { useRequest } from '../../models/hooks/use_request';
 import { recipeDetailsUrl } from '../../utils/url';
 import { buildDetails } from './recipe_details_view';
 import { RecipeDetailsState } from './recipe_details_state';
@@ -34,7 +34,7 @@ export function RecipeDetails({ route, navigation }: Props) {
 
 function RecipePage({ id, navigation }: { id: number; navigation: Props['navigation'] }) {
   const [state] = useState(() => new RecipeDetailsState(id));
-  const build = useBuild(state);
+  const version = useBuild(state);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The phone may lie on the counter while its recipe is cooked.
@@ -47,7 +47,7 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
 
   // Every build fetches afresh (a bookmark toggle, a new window size); the page shown stays
   // until the new outcome arrives.
-  const outcome = useRequest(() => detailsOrKeptCopy(id), [id, build, width, height]);
+  const outcome = useRequest(() => detailsOrKeptCopy(id), [id, version, width, height]);
 
   // Home is always beneath: an address opened in the browser gets it too (main.tsx's linking).
   const onBack = () => navigation.goBack();

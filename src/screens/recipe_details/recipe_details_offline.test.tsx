@@ -25,8 +25,8 @@ const recipe = {
   extendedIngredients: [{ original: '1 cup lentils' }],
   analyzedInstructions: [{ steps: [{ step: 'Simmer the lentils.' }] }],
 };
-const OFFLINE = 'Saved copy: you are offline';
-const ERROR_TEXT = "Something isn't quite right. Please try again.";
+const offline = 'Saved copy: you are offline';
+const errorText = "Something isn't quite right. Please try again.";
 
 let server: FixtureServer;
 /** What the backend answers next; a function holds its answer until the test lets it go. */
@@ -71,7 +71,7 @@ test('a saved recipe opens from its kept copy when the fetch fails, never while 
   await waitFor(async () =>
     expect(await AsyncStorage.getItem('zestoria:savedCopy:77')).not.toBeNull(),
   );
-  expect(screen.queryByText(OFFLINE)).toBeNull();
+  expect(screen.queryByText(offline)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen.queryByText('Lentil stew')).toBeNull());
 
@@ -84,11 +84,11 @@ test('a saved recipe opens from its kept copy when the fetch fails, never while 
   expect(screen.getByLabelText('Loading the recipe')).toBeTruthy();
   expect(screen.queryByText('Lentil stew')).toBeNull();
   await act(async () => held.forEach((fail) => fail()));
-  await screen.findByText(OFFLINE);
+  await screen.findByText(offline);
   expect(screen.getByText('Lentil stew')).toBeTruthy();
   expect(screen.getByText('120.0')).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: '1 cup lentils' })).toBeTruthy();
-  expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  expect(screen.queryByText(errorText)).toBeNull();
 });
 
 test('without a kept copy a failed fetch shows the error view, and removing the bookmark drops the copy', async () => {
@@ -102,7 +102,7 @@ test('without a kept copy a failed fetch shows the error view, and removing the 
   );
   reply = () => ({ status: 503, body: '' });
   await fireEvent.press(screen.getByRole('button', { name: 'Remove bookmark' }));
-  await screen.findByText(ERROR_TEXT);
-  expect(screen.queryByText(OFFLINE)).toBeNull();
+  await screen.findByText(errorText);
+  expect(screen.queryByText(offline)).toBeNull();
   expect(await AsyncStorage.getItem('zestoria:savedCopy:77')).toBeNull();
 });

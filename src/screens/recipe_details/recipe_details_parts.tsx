@@ -1,8 +1,8 @@
-import MaterialIcons from '../../platform/icon';
+import MaterialIcons from '../../platform/icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { labelled } from '../../platform/labelled';
+import { labelled } from '../../platform/accessibility';
 import { colors, font, textStyles } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -22,17 +22,17 @@ export function recipeTag(icon: IconName, text: string, label: string = text) {
   );
 }
 
-const TAG_WIDTH = 76;
+const tagWidth = 76;
 
 const styles = StyleSheet.create({
   tag: {
-    minWidth: TAG_WIDTH,
+    minWidth: tagWidth,
     marginRight: 12,
     paddingTop: 6,
     paddingBottom: 16,
     paddingHorizontal: 4,
     alignItems: 'center',
-    borderRadius: TAG_WIDTH / 2,
+    borderRadius: tagWidth / 2,
     backgroundColor: colors.primary,
   },
   tagCircle: {

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { removeSaved } from '../../models/bookmarks';
 import { RecipeDetailsState } from './recipe_details_state';
 
-const RAW_KEY = 'zestoria:savedRecipes';
+const rawKey = 'zestoria:savedRecipes';
 const store = (texts: string[]) =>
-  AsyncStorage.setItem(RAW_KEY, JSON.stringify({ t: 'list', v: texts }));
+  AsyncStorage.setItem(rawKey, JSON.stringify({ t: 'list', v: texts }));
 
 function watched(id: number) {
   const state = new RecipeDetailsState(id);

@@ -1,10 +1,9 @@
-import MaterialIcons from '../../platform/icon';
+import MaterialIcons from '../../platform/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeDetailModel } from '../../models/Recipe.model';
-import { heading } from '../../platform/heading';
-import { NetworkImage } from '../../platform/images';
-import { labelled } from '../../platform/labelled';
+import { heading, labelled } from '../../platform/accessibility';
+import { NetworkImage } from '../../platform/pictures';
 import { colors, textStyles } from '../../theme';
 import { integerText, priceText } from '../../utils/number_text';
 import { tagLabels } from '../../utils/tag_labels';
@@ -98,7 +97,7 @@ export function buildDetails(
   );
 }
 
-const CONTROL = 44;
+const control = 44;
 
 const styles = StyleSheet.create({
   controls: {
@@ -110,9 +109,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   control: {
-    width: CONTROL,
-    height: CONTROL,
-    borderRadius: CONTROL / 2,
+    width: control,
+    height: control,
+    borderRadius: control / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { RecipeDetailModel } from '../../models/Recipe.model';
-import MaterialIcons from '../../platform/icon';
+import MaterialIcons from '../../platform/icons';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { colors } from '../../theme';
 import { recipeShareText } from '../../utils/share_text';
 import { useShownRecipe } from '../../utils/use_shown_recipe';
 
-const TOASTS = {
+const toasts = {
   copied: 'Recipe copied to the clipboard',
   failed: 'The recipe could not be shared',
 } as const;
@@ -26,7 +26,7 @@ export function ShareControl({
     const text = recipeShareText({ title: record.title, ...shown });
     const outcome = await shareText(record.title, text);
     if (outcome === 'copied' || outcome === 'failed') {
-      showToast(TOASTS[outcome], {
+      showToast(toasts[outcome], {
         position: 'bottom',
         background: '#000000',
         textColor: colors.primary,
@@ -45,13 +45,13 @@ export function ShareControl({
   );
 }
 
-const CONTROL = 44;
+const control = 44;
 
 const styles = StyleSheet.create({
   control: {
-    width: CONTROL,
-    height: CONTROL,
-    borderRadius: CONTROL / 2,
+    width: control,
+    height: control,
+    borderRadius: control / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,

@@ -1,0 +1,7 @@
+// What the rest of the app uses of this service.
+export {
+  forgetPreferenceStore,
+  getPreferenceStore,
+  PreferenceStore,
+  watchKey,
+} from './preferences';
