@@ -1,4 +1,4 @@
-// The app's own record readers (src/models and src/platform/json), so that the contract tests
+// The app's own record readers (src/models and src/platform/json/json.ts), so that the contract tests
 // read every answer exactly as the app does: required members present and not null, the right
 // JSON types, integers written without fraction or exponent. They and the settings they read
 // (src/config.ts) load in Node as they are.
@@ -57,7 +57,7 @@ async function load<T>(module: string, name: string): Promise<T> {
   return value;
 }
 
-const json = (await import(`${appSource}platform/json.ts`)) as AppJson;
+const json = (await import(`${appSource}platform/json/json.ts`)) as AppJson;
 const HomePage = await load<Reader<HomePageRecipes>>('models/Homepage.model', 'HomePageRecipes');
 const Search = await load<Reader<SearchRecipe>>('models/Search.model', 'SearchRecipe');
 const Recipe = await load<Reader<RecipeDetailModel>>('models/Recipe.model', 'RecipeDetailModel');
