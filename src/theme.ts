@@ -26,9 +26,13 @@ export const colors = {
   lightRed: '#C35252',
 } as const;
 
-/** The toasts' looks: notices at the bottom, white on dark grey; the reward centred on the yellow. */
+/**
+ * The toasts' looks: notices at the bottom, white on dark grey; highlights, the yellow on black
+ * (at the bottom unless a caller centres one); the reward centred on the yellow.
+ */
 export const toastPresets = {
   notice: { position: 'bottom', background: 'rgba(0, 0, 0, 0.8)', textColor: '#FFFFFF' },
+  highlight: { position: 'bottom', background: '#000000', textColor: colors.primary },
   reward: { position: 'center', background: colors.primary, textColor: '#000000' },
 } as const satisfies Record<string, ToastOptions>;
 

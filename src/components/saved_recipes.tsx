@@ -1,22 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { SavedEntry, SavedRecipe } from '../models/bookmarks';
 import { usePoints } from '../models/Points.provider';
+import { NoticeView } from './notice_view';
 import { useBuild } from '../models/hooks/use_build';
 import { readSavedRecipe } from '../models/saved_entry';
 import { heading } from '../platform/accessibility';
 import { RefreshScrollView } from '../platform/pull_to_refresh';
-import { colors, font, textStyles } from '../theme';
+import { font, textStyles } from '../theme';
 import { useRequest } from '../models/hooks/use_request';
 import { LinearProgress } from '../utils/views/linear_progress';
 import { openRecipeDetails } from '../utils/openings';
@@ -93,16 +86,15 @@ function keyed(entries: readonly SavedRecipe[]): KeyedEntry[] {
 
 function EmptyView({ height }: { height: number }) {
   return (
-    <View style={[styles.empty, { height }]}>
-      <Image
-        source={require('../../assets/images/empty.png')}
-        style={styles.emptyImage}
-        accessibilityLabel="An empty plate"
-      />
-      <Text style={styles.emptyText}>
-        Uh-oh! It looks like your recipe bookmark is feeling a bit hungry.
-      </Text>
-    </View>
+    <NoticeView
+      height={height}
+      picture={require('../../assets/images/empty.png')}
+      pictureLabel="An empty plate"
+      pictureSize={250}
+      message="Uh-oh! It looks like your recipe bookmark is feeling a bit hungry."
+      messageSize={20}
+      gutter={8}
+    />
   );
 }
 
@@ -113,14 +105,5 @@ const styles = StyleSheet.create({
     fontFamily: font('Playfair Display', 500),
     fontSize: 35,
     marginBottom: 16,
-  },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  emptyImage: { width: 250, height: 250 },
-  emptyText: {
-    ...textStyles.bodyMedium,
-    fontSize: 20,
-    color: colors.grey,
-    textAlign: 'center',
-    marginTop: 16,
   },
 });

@@ -8,7 +8,7 @@ import { Observable } from '../models/observable';
 import type { PointsModel } from '../models/Points.provider';
 import { allows, pointsToLowSaved } from '../models/points_rules';
 import { showToast } from '../platform/toast';
-import { colors } from '../theme';
+import { toastPresets } from '../theme';
 import { parseDecimalInteger } from '../utils/number_text';
 
 /**
@@ -47,11 +47,7 @@ export class SavedRecipesState extends Observable {
    */
   openRecipe(id: string, open: (recipeId: number) => void): void {
     if (!allows('savedEntry', this.pointsModel.spendable)) {
-      showToast(pointsToLowSaved, {
-        position: 'center',
-        background: '#000000',
-        textColor: colors.primary,
-      });
+      showToast(pointsToLowSaved, { ...toastPresets.highlight, position: 'center' });
       return;
     }
     const recipeId = parseDecimalInteger(id);

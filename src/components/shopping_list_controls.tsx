@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shoppingList } from '../models/shopping_list';
 import { showToast } from '../platform/toast';
-import { colors, font } from '../theme';
+import { colors, font, toastPresets } from '../theme';
 
 type Props = { recipeId: number; title: string; lines: readonly string[] };
 
@@ -16,11 +16,7 @@ export function ShoppingListControls({ recipeId, title, lines }: Props) {
   const navigation = useNavigation();
   const add = async () => {
     await shoppingList.addRecipe(recipeId, title, lines);
-    showToast('Added to the shopping list', {
-      position: 'bottom',
-      background: '#000000',
-      textColor: colors.primary,
-    });
+    showToast('Added to the shopping list', toastPresets.highlight);
   };
   return (
     <View style={styles.row}>

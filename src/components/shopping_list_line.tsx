@@ -3,7 +3,7 @@ import MaterialIcons from '../platform/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, font } from '../theme';
-import { useShoppingList } from '../utils/use_shopping_list';
+import { useShoppingList } from '../models/hooks/use_shopping_list';
 
 /** The line that opens the shopping list; there only while the list holds something. */
 export function ShoppingListLine() {

@@ -1,10 +1,10 @@
-import MaterialIcons from '../platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSearch } from '../api/api_call';
+import { BackControl } from '../components/back_control';
 import { SearchHit } from '../components/search_hit';
 import { usePoints } from '../models/Points.provider';
 import { pointsTooLowWatchAds, spendFor } from '../models/points_rules';
@@ -63,14 +63,7 @@ function SearchPage({ query }: { query: string }) {
         <Text style={[styles.heading, { width: width / 2 }]} {...heading(1)}>
           Search for &quot;{query.toUpperCase()}&quot;
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close search"
-          onPress={close}
-          hitSlop={8}
-        >
-          <MaterialIcons name="close" size={30} color={colors.text} />
-        </Pressable>
+        <BackControl label="Close search" icon="close" size={30} hitSlop={8} onPress={close} />
       </View>
       {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Searching" />}
       {outcome.status === 'done' && outcome.value.length > 0 && (

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShoppingGroup } from '../models/shopping_list';
 import { heading } from '../platform/accessibility';
 import { colors, font, textStyles } from '../theme';
-import { useShoppingList } from '../utils/use_shopping_list';
+import { useShoppingList } from '../models/hooks/use_shopping_list';
 
 /** The shopping list: the lines of each recipe added, each ticked off when bought. Free. */
 export function ShoppingList() {

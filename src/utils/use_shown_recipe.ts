@@ -5,7 +5,7 @@ import { shownIngredient } from './ingredient_amounts';
 import { ingredientText, stepText } from './recipe_texts';
 import { shownStep } from './step_temperatures';
 import { useCookingMarks } from '../models/hooks/use_cooking_marks';
-import { useMeasureSystem } from './use_measure_system';
+import { useMeasureSystem } from '../models/hooks/use_measure_system';
 
 /**
  * The recipe as the page shows it: its ingredient lines at the chosen servings and measures,

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../platform/icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackControl } from '../../components/back_control';
 import { ProductName } from '../../components/home_header';
 import { privacyPolicyUrl, supportEmail } from '../../config';
 import { privacyOptionsRequired, showPrivacyOptions } from '../../platform/ads';
@@ -39,9 +39,8 @@ export function About() {
     >
       <View style={styles.header}>
         <ProductName />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <BackControl
+          size={36}
           hitSlop={8}
           onPress={() =>
             // Opened straight from a link on the web, About has no screen under it.
@@ -49,9 +48,7 @@ export function About() {
               ? navigation.goBack()
               : navigation.dispatch(StackActions.replace('Home'))
           }
-        >
-          <MaterialIcons name="chevron-left" size={36} color={colors.text} />
-        </Pressable>
+        />
       </View>
       {sections.map(({ header, content }, index) => (
         <View key={header} style={styles.section}>

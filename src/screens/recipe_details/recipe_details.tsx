@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NoticeView } from '../../components/notice_view';
 import { LinearProgress } from '../../utils/views/linear_progress';
 import { getRecipeDetails } from '../../api/api_call';
 import { keepSavedCopy, readSavedCopy } from '../../models/bookmarks';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { useBuild } from '../../models/hooks/use_build';
 import { useScreenAwake } from '../../platform/keep_awake';
-import { colors, textStyles } from '../../theme';
+import { colors } from '../../theme';
 import { integerText } from '../../utils/number_text';
 import { useAdmission } from '../../utils/openings';
 import { useRequest } from '../../models/hooks/use_request';
@@ -96,28 +97,20 @@ async function detailsOrKeptCopy(id: number) {
 
 function ErrorView({ height }: { height: number }) {
   return (
-    <View style={[styles.error, { height }]}>
-      <Image
-        source={require('../../../assets/images/broken-link.png')}
-        style={styles.errorImage}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel="A broken link"
-      />
-      <Text style={styles.errorText}>Something isn&apos;t quite right. Please try again.</Text>
-    </View>
+    <NoticeView
+      height={height}
+      picture={require('../../../assets/images/broken-link.png')}
+      pictureLabel="A broken link"
+      // Half the picture's natural 400 by 400.
+      pictureSize={200}
+      keepPictureColors
+      message="Something isn't quite right. Please try again."
+      messageSize={22}
+      gutter={24}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  error: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  // Half the picture's natural 400 by 400.
-  errorImage: { width: 200, height: 200 },
-  errorText: {
-    ...textStyles.bodyMedium,
-    fontSize: 22,
-    color: colors.grey,
-    textAlign: 'center',
-    marginTop: 16,
-  },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../platform/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackControl } from '../../components/back_control';
 import type { RecipeDetailModel } from '../../models/Recipe.model';
 import { heading, labelled } from '../../platform/accessibility';
 import { NetworkImage } from '../../platform/pictures';
@@ -40,14 +41,7 @@ export function buildDetails(
         />
       </View>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={[styles.control, styles.back]}
-        >
-          <MaterialIcons name="chevron-left" size={30} color={colors.text} />
-        </Pressable>
+        <BackControl size={30} onPress={onBack} style={[styles.control, styles.back]} />
         <View style={styles.endControls}>
           <ShareControl record={record} recipeId={recipeId} />
           <Pressable

@@ -4,7 +4,7 @@ import type { RecipeDetailModel } from '../../models/Recipe.model';
 import MaterialIcons from '../../platform/icons';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
-import { colors } from '../../theme';
+import { colors, toastPresets } from '../../theme';
 import { recipeShareText } from '../../utils/share_text';
 import { useShownRecipe } from '../../utils/use_shown_recipe';
 
@@ -26,11 +26,7 @@ export function ShareControl({
     const text = recipeShareText({ title: record.title, ...shown });
     const outcome = await shareText(record.title, text);
     if (outcome === 'copied' || outcome === 'failed') {
-      showToast(toasts[outcome], {
-        position: 'bottom',
-        background: '#000000',
-        textColor: colors.primary,
-      });
+      showToast(toasts[outcome], toastPresets.highlight);
     }
   };
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { shoppingList } from '../models/shopping_list';
+import { shoppingList } from '../shopping_list';
 
 /** The shopping list, drawn again at every change. */
 export function useShoppingList() {

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { measureChoice, type MeasureSystem } from '../models/measure_choice';
+import { measureChoice, type MeasureSystem } from '../measure_choice';
 
 /** The device-wide choice of measures, with the call that changes it. */
 export function useMeasureSystem(): [MeasureSystem, (system: MeasureSystem) => void] {
