@@ -1,12 +1,14 @@
 import MaterialIcons from '../platform/icons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackControl } from '../components/back_control';
 import type { ShoppingGroup } from '../models/shopping_list';
 import { heading } from '../platform/accessibility';
 import { colors, font, textStyles } from '../theme';
 import { useShoppingList } from '../models/hooks/use_shopping_list';
+import { leaveScreen } from '../utils/openings';
 
 /** The shopping list: the lines of each recipe added, each ticked off when bought. Free. */
 export function ShoppingList() {
@@ -23,19 +25,7 @@ export function ShoppingList() {
       ]}
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() =>
-            // Opened straight from its address on the web, the list has no screen under it.
-            navigation.canGoBack()
-              ? navigation.goBack()
-              : navigation.dispatch(StackActions.replace('Home'))
-          }
-        >
-          <MaterialIcons name="chevron-left" size={36} color={colors.text} />
-        </Pressable>
+        <BackControl size={36} hitSlop={8} onPress={() => leaveScreen(navigation)} />
         <Text style={styles.title} {...heading(1)}>
           Shopping list
         </Text>

@@ -101,6 +101,15 @@ export const openWebPage = (navigation: Navigation, url: string) =>
   openScreen(navigation, { screen: 'Webview', url });
 
 /**
+ * Leaves the screen on top. A screen opened straight from its address on the web has none under
+ * it: Home takes its place.
+ */
+export const leaveScreen = (
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack'>,
+) =>
+  navigation.dispatch(navigation.canGoBack() ? StackActions.pop() : StackActions.replace('Home'));
+
+/**
  * For a screen of `Opening`: whether it was opened by the app. If it was not, it is closed at
  * once; the caller then draws nothing and starts no work.
  */
@@ -109,7 +118,7 @@ export function useAdmission(routeKey: string, opening: Opening): boolean {
   const [admitted] = useState(() => admitOpening(routeKey, opening));
   useEffect(() => {
     if (admitted) return () => closeOpening(routeKey);
-    navigation.dispatch(navigation.canGoBack() ? StackActions.pop() : StackActions.replace('Home'));
+    leaveScreen(navigation);
     return undefined;
   }, [admitted, navigation, routeKey]);
   return admitted;

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { privacyPolicyUrl, supportEmail } from '../../config';
 import { privacyOptionsRequired, showPrivacyOptions } from '../../platform/ads';
 import { heading } from '../../platform/accessibility';
 import { colors, font, textStyles } from '../../theme';
-import { openWebPage } from '../../utils/openings';
+import { leaveScreen, openWebPage } from '../../utils/openings';
 import { aboutSections } from './about_sections';
 
 const headingBox = '#EEEEEE';
@@ -39,16 +39,7 @@ export function About() {
     >
       <View style={styles.header}>
         <ProductName />
-        <BackControl
-          size={36}
-          hitSlop={8}
-          onPress={() =>
-            // Opened straight from a link on the web, About has no screen under it.
-            navigation.canGoBack()
-              ? navigation.goBack()
-              : navigation.dispatch(StackActions.replace('Home'))
-          }
-        />
+        <BackControl size={36} hitSlop={8} onPress={() => leaveScreen(navigation)} />
       </View>
       {sections.map(({ header, content }, index) => (
         <View key={header} style={styles.section}>
