@@ -71,10 +71,11 @@ function runCommand(env, { cwd = root, command = './scripts/run.sh', args = [] }
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
+  let exit;
   const exited = new Promise((resolve) =>
-    child.on('exit', (code, signal) => resolve({ code, signal })),
+    child.on('exit', (code, signal) => resolve((exit = { code, signal }))),
   );
-  return { child, marker, exited, output: () => output };
+  return { child, marker, exited, exit: () => exit, output: () => output };
 }
 
 async function waitFor(condition, seconds, what) {
@@ -85,20 +86,23 @@ async function waitFor(condition, seconds, what) {
   assert.fail(`${what} within ${seconds} s`);
 }
 
+/** Waits until the run command says it is running, and checks that it did not end first. */
+async function untilRunning(run) {
+  await waitFor(
+    () => run.exit() || run.output().includes('Zestoria is running'),
+    240,
+    'the run command printed no addresses',
+  );
+  assert.equal(run.exit(), undefined, run.output());
+}
+
 test('starts with no display, prints both addresses, and Ctrl-C leaves nothing behind', async () => {
   const [port, webPort] = [await freePort(), await freePort()];
   const tsconfig = readFileSync(`${root}/tsconfig.json`, 'utf8');
   const tree = treeState();
   const run = runCommand({ PORT: String(port), WEB_PORT: String(webPort) });
-  let exit;
-  run.exited.then((e) => (exit = e));
   try {
-    await waitFor(
-      () => exit || run.output().includes('Zestoria is running'),
-      240,
-      'the run command printed no addresses',
-    );
-    assert.equal(exit, undefined, run.output());
+    await untilRunning(run);
     assert.match(run.output(), new RegExp(`http://localhost:${port}\\b`));
     assert.match(run.output(), new RegExp(`http://localhost:${webPort}\\b`));
     assert.doesNotMatch(run.output(), /Opening .* on|xdg-open|Asset not found/i);
@@ -114,7 +118,7 @@ test('starts with no display, prints both addresses, and Ctrl-C leaves nothing b
     assert.ok(marked(run.marker).length >= 2, 'the backend and the dev server run');
 
     process.kill(-run.child.pid, 'SIGINT');
-    await waitFor(() => exit, 20, 'the run command did not end on Ctrl-C');
+    await waitFor(() => run.exit(), 20, 'the run command did not end on Ctrl-C');
     await waitFor(
       () => marked(run.marker).length === 0,
       10,
@@ -155,15 +159,8 @@ test('a part that fails stops everything with a non-zero status', async () => {
 
 test('PORT=0 runs on free ports it prints, and a SIGKILL of the command ends its parts', async () => {
   const run = runCommand({ PORT: '0', WEB_PORT: '0' });
-  let exit;
-  run.exited.then((e) => (exit = e));
   try {
-    await waitFor(
-      () => exit || run.output().includes('Zestoria is running'),
-      240,
-      'the run command printed no addresses',
-    );
-    assert.equal(exit, undefined, run.output());
+    await untilRunning(run);
     const port = Number(/Backend: http:\/\/localhost:(\d+)/.exec(run.output())?.[1]);
     const webPort = Number(/App: +http:\/\/localhost:(\d+)/.exec(run.output())?.[1]);
     assert.ok(port > 0 && webPort > 0 && port !== webPort, run.output());
@@ -213,16 +210,9 @@ test('an edit shows in the open page without a restart, and nothing is fetched f
     { PORT: String(port), WEB_PORT: String(webPort), DATA_DIR: join(copy, 'data') },
     { cwd: copy, command: process.execPath, args: ['scripts/dev.mjs'] },
   );
-  let exit;
-  run.exited.then((e) => (exit = e));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    await waitFor(
-      () => exit || run.output().includes('Zestoria is running'),
-      240,
-      'the run command printed no addresses',
-    );
-    assert.equal(exit, undefined, run.output());
+    await untilRunning(run);
     const page = await browser.newPage();
     await page.goto(`http://localhost:${webPort}/`);
     await page.getByLabel('About Zestoria').waitFor({ timeout: 120_000 });
@@ -239,7 +229,7 @@ test('an edit shows in the open page without a restart, and nothing is fetched f
   } finally {
     await browser.close();
     process.kill(-run.child.pid, 'SIGINT');
-    await waitFor(() => exit, 20, 'the run command did not end on Ctrl-C').catch(() => {});
+    await waitFor(() => run.exit(), 20, 'the run command did not end on Ctrl-C').catch(() => {});
     for (const pid of marked(run.marker)) process.kill(pid, 'SIGKILL');
     rmSync(copy, { recursive: true, force: true });
   }
