@@ -4,6 +4,9 @@
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // jest-expo's phone environment, which also fails a file that leaves a server, socket or
+  // timer running after it ends.
+  testEnvironment: '<rootDir>/src/testing/leak_check_environment.ts',
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
