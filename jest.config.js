@@ -4,6 +4,9 @@
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // jest-expo's phone environment, which also fails a file that leaves a server, socket or
+  // timer running after it ends.
+  testEnvironment: '<rootDir>/src/testing/leak_check_environment.ts',
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
@@ -39,6 +42,12 @@ module.exports = {
   // Generous: a loaded machine can slow a suite's first screen render past jest's 5 s. A setting
   // of the whole run: jest does not take it from a project.
   testTimeout: 20_000,
+  // A worker ends by handing back its memory (half a gigabyte after a few screen suites), and
+  // jest kills those that take more than half a second ("A worker process has failed to exit
+  // gracefully"). Threads hand it back faster than processes, and fewer of them at once on a
+  // machine the other engineers' runs share.
+  workerThreads: true,
+  maxWorkers: '50%',
   projects: phones.map((platform) => ({
     ...shared,
     displayName: platform,
