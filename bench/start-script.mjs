@@ -29,9 +29,10 @@ const exports = dirs.map((dir) => {
   return { dir, size: startScriptSize(dir), packages, later: later.length };
 });
 
-const names = [...new Set(exports.flatMap((e) => [...e.packages.keys()]))]
-  .sort((a, b) => Math.max(...exports.map((e) => (e.packages.get(b) ?? 0) - (e.packages.get(a) ?? 0))))
-  .sort((a, b) => (exports[0].packages.get(b) ?? 0) - (exports[0].packages.get(a) ?? 0));
+// Biggest first in the first export given (the "before" of a comparison).
+const names = [...new Set(exports.flatMap((e) => [...e.packages.keys()]))].sort(
+  (a, b) => (exports[0].packages.get(b) ?? 0) - (exports[0].packages.get(a) ?? 0),
+);
 const top = names.slice(0, Number(options.top));
 const rest = (e) =>
   [...e.packages].filter(([name]) => !top.includes(name)).reduce((n, [, bytes]) => n + bytes, 0);
