@@ -18,9 +18,15 @@ export const brotliSize = (data) =>
     },
   }).length;
 
-/** The export's scripts: the ones its page names (`start`) and the ones it does not (`later`). */
+/**
+ * The export's scripts: the ones its page runs (`start`) and the ones it does not name or names
+ * only as a prefetch, to load later (`later`).
+ */
 export function exportScripts(outputDir) {
-  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8').replace(
+    /<link rel="prefetch"[^>]*>/g,
+    '',
+  );
   const dir = join(outputDir, ...scriptDir);
   const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const named = (name) => page.includes(`/${scriptDir.join('/')}/${name}`);
