@@ -31,6 +31,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').updat
 // lists the project's files (scripts/web-fonts.mjs). Phones keep the TTF files, so a phone build
 // goes on without them; a web build stops at the first TTF without its WOFF2 rather than ship it.
 const webFontFiles = join(__dirname, 'src', 'platform', 'fonts', 'web_font_files.ts');
+// Library files the web takes from web-shims/ instead (each says why).
+const webShims = {
+  [join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]: join(
+    __dirname,
+    'web-shims',
+    'stack-interaction-manager.js',
+  ),
+};
 let webFonts = {};
 try {
   execFileSync(process.execPath, [join(__dirname, 'scripts', 'web-fonts.mjs')], {
@@ -48,6 +56,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return resolved;
   if (resolved.type === 'sourceFile' && resolved.filePath === webFontFiles) {
     return { ...resolved, filePath: join(__dirname, 'build', 'web-fonts', 'files.js') };
+  }
+  if (resolved.type === 'sourceFile') {
+    const shim = Object.entries(webShims).find(([file]) =>
+      resolved.filePath.endsWith(`${sep}node_modules${sep}${file}`),
+    );
+    if (shim) return { ...resolved, filePath: shim[1] };
   }
   if (resolved.type !== 'assetFiles') return resolved;
   const filePaths = resolved.filePaths.map((file) => {

@@ -88,6 +88,7 @@ test('one quick run prints the table with every figure and writes the same as JS
     assert.match(rowOf(label.startsWith('P') ? phone : loopback, label), /\d+ KB.*\d+ KB.*\dx$/);
   }
   assert.ok(loopback.some((line) => /JS gzip\s+\d+ KB/.test(line)));
+  assert.ok(loopback.some((line) => /start-up script, brotli\s+\d+ KB/.test(line)));
   assert.ok(loopback.some((line) => /JS modules\s+\d+\s+-$/.test(line)));
   assert.ok(loopback.some((line) => /heap growth\s+-?\d/.test(line)));
 
@@ -106,6 +107,9 @@ test('one quick run prints the table with every figure and writes the same as JS
   }
   assert.equal(results.app.warmCategoryRequests.median, 0);
   assert.ok(results.size.jsBytes > 0 && results.size.jsGzipBytes < results.size.jsBytes);
+  // The start-up script is one of the export's scripts, not all of them.
+  assert.ok(results.size.startScriptBrotliBytes > 0);
+  assert.ok(results.size.startScriptBytes < results.size.jsBytes);
 
   // The floor's fonts are the export's own files, sent with the headers the app's get.
   const fontsOf = (name) => results.sessions[name][0].firstLoad.transfer.fonts;

@@ -41,6 +41,11 @@ const size = (results, key, unit) => (results.size?.[key] ? unit(results.size[ke
 const rows = [['figure', 'before', 'after', 'before/floor', 'after/floor']];
 rows.push(['export: JS raw', size(before, 'jsBytes', kb), size(after, 'jsBytes', kb), '', '']);
 rows.push(['export: JS gzip', size(before, 'jsGzipBytes', kb), size(after, 'jsGzipBytes', kb)]);
+rows.push([
+  'export: start-up script, brotli',
+  size(before, 'startScriptBrotliBytes', kb),
+  size(after, 'startScriptBrotliBytes', kb),
+]);
 rows.push(['export: JS modules', size(before, 'modules', count), size(after, 'modules', count)]);
 rows.push(['export: all files', size(before, 'allBytes', mb), size(after, 'allBytes', mb)]);
 const add = (label, read, key, unit) =>

@@ -6,7 +6,8 @@
 // compiled as it streams in, off the main thread), the page gets its head start
 // (scripts/head-start.mjs: the first screen's request sent before the bundle has loaded), its
 // font preloads, which only an export can name, Home's first screen drawn into the page
-// (scripts/first-screen.mjs: shown before the bundle has run), and the registration of a Workbox service worker
+// (scripts/first-screen.mjs: shown before the bundle has run), a prefetch of each script loaded
+// later on (scripts/chunk-prefetch.mjs: the screens pushed over Home), and the registration of a Workbox service worker
 // (scripts/service-worker.mjs) that lets the app start offline after one visit (only the exported
 // page registers it: the dev server never does); the page's head loses its comments, and its
 // security policy, which names its inline scripts by hash, is written for the static server
@@ -15,6 +16,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { addChunkPrefetches } from './chunk-prefetch.mjs';
 import { addCompileHints } from './compile-hints.mjs';
 import { exportEnv } from './export-env.mjs';
 import { addFirstScreen } from './first-screen.mjs';
@@ -51,6 +53,7 @@ export async function exportWeb({ outputDir = 'dist', env = {}, args = [], quiet
   await addHeadStart(outputDir, buildEnv);
   addFontPreloads(outputDir);
   await addFirstScreen(outputDir, buildEnv, firstScreenFonts(outputDir));
+  addChunkPrefetches(outputDir);
   stripHeadComments(outputDir);
   const worker = await addServiceWorker(outputDir);
   for (const warning of worker.warnings) console.warn(`service worker: ${warning}`);

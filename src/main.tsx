@@ -25,6 +25,8 @@ import { useStartupFonts } from './platform/fonts';
 import { initialWindowMetrics } from './platform/window_metrics';
 import { ToastHost } from './platform/toast';
 import { Home } from './screens/home';
+import { lazyScreen } from './screens/lazy_screen';
+import * as pushed from './screens/pushed_screens';
 import { parseRecipeId, type RootStackParamList } from './screens/routes';
 import { afterFirstContent } from './utils/first_content';
 import { colors } from './theme';
@@ -72,19 +74,12 @@ function StackScreenFrame({ children, isFirst, onClose }: FrameProps) {
   );
 }
 
-// The screens pushed over Home are evaluated when first opened, not at start: each module (and
-// what only it needs) is required on the screen's first showing.
-/* eslint-disable @typescript-eslint/no-require-imports -- required when first shown */
-const recipeDetailsScreen = () =>
-  (require('./screens/recipe_details') as typeof import('./screens/recipe_details')).RecipeDetails;
-const searchScreen = () =>
-  (require('./screens/search') as typeof import('./screens/search')).Search;
-const aboutScreen = () => (require('./screens/about') as typeof import('./screens/about')).About;
-const webviewScreen = () =>
-  (require('./components/webview') as typeof import('./components/webview')).Webview;
-const shoppingListScreen = () =>
-  (require('./screens/shopping_list') as typeof import('./screens/shopping_list')).ShoppingList;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The screens pushed over Home are loaded when first opened, not at start (src/screens/pushed_screens).
+const recipeDetailsScreen = lazyScreen(pushed.loadRecipeDetails);
+const searchScreen = lazyScreen(pushed.loadSearch);
+const aboutScreen = lazyScreen(pushed.loadAbout);
+const webviewScreen = lazyScreen(pushed.loadWebview);
+const shoppingListScreen = lazyScreen(pushed.loadShoppingList);
 
 /** The root view: theme, title and the navigation stack with Home first. */
 export const MyApp = memo(function MyApp({

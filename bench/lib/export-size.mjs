@@ -1,10 +1,12 @@
-// What the web export weighs: its JS raw and gzipped, its modules (from the source maps, where
-// exported), and every file by kind.
+// What the web export weighs: its JS raw and gzipped, its start-up script (what the page runs
+// before the app is up, brotli as served), its modules (from the source maps, where exported),
+// and every file by kind.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { moduleCount } from '../../scripts/export-phones.mjs';
+import { startScriptSize } from './start-script.mjs';
 
 const kinds = {
   '.js': 'js',
@@ -58,9 +60,12 @@ export function exportSize(root, skip = []) {
   }
   biggest.sort((a, b) => b.bytes - a.bytes);
   const all = Object.values(bytes).reduce((sum, n) => sum + n, 0);
+  const startScript = startScriptSize(root);
   return {
     jsBytes: bytes.js,
     jsGzipBytes: jsGzip,
+    startScriptBytes: startScript.raw,
+    startScriptBrotliBytes: startScript.brotli,
     modules,
     allBytes: all,
     files,

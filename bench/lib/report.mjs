@@ -60,6 +60,7 @@ export function formatTable(results) {
   const rows = [header];
   rows.push(['1 export: JS raw', kb(size.jsBytes), '-', '']);
   rows.push(['1 export: JS gzip', kb(size.jsGzipBytes), '-', '']);
+  rows.push(['1 export: start-up script, brotli', kb(size.startScriptBrotliBytes), '-', '']);
   rows.push(['1 export: JS modules', size.modules == null ? 'n/a' : `${size.modules}`, '-', '']);
   rows.push([
     '1 export: all files',

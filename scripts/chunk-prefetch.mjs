@@ -1,0 +1,23 @@
+// The scripts the exported page does not run at start (the screens pushed over Home, each a chunk
+// of Expo's export, loaded when first opened) are named in the page as prefetches: the browser
+// fetches them into its cache once the page has loaded, at the lowest priority, and runs none of
+// them, so a first opening, or one after the network has gone, finds its script at hand.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const scripts = '/_expo/static/js/web/';
+
+/** Adds a prefetch to the page for every script of the export it does not name; returns them. */
+export function addChunkPrefetches(outputDir) {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const chunks = readdirSync(join(outputDir, ...scripts.split('/').filter(Boolean)))
+    .filter((name) => name.endsWith('.js') && !html.includes(`${scripts}${name}`))
+    .sort();
+  if (chunks.length === 0) return chunks;
+  const links = chunks
+    .map((name) => `<link rel="prefetch" href="${scripts}${name}" as="script" />`)
+    .join('');
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  return chunks;
+}
