@@ -14,7 +14,14 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { freshContext, launch, marks, persistentContext, quiet } from './lib/browser.mjs';
+import {
+  freshContext,
+  launch,
+  marks,
+  persistentContext,
+  quiet,
+  startMarks,
+} from './lib/browser.mjs';
 import { summarise } from './lib/cpu-profile.mjs';
 import { phoneProfile } from './lib/profiles.mjs';
 import { spread } from './lib/stats.mjs';
@@ -47,7 +54,7 @@ async function startIn({ page, cdp }, url, withProfile) {
   let times;
   const go = async () => {
     await page.goto(url);
-    times = await marks(page, 'start');
+    times = await startMarks(page);
   };
   const profile = withProfile ? await profiled(cdp, go) : (await go(), null);
   return { page, times, profile };
@@ -162,8 +169,10 @@ try {
     for (const s of servers) {
       console.log(
         `${s.dist}\n  P cold first card ${show(s.cold, 'image')}, 7pts ${show(s.cold, 'text')}` +
+          `, answers taps ${show(s.cold, 'live')}, long tasks before ${show(s.cold, 'longTasks')}` +
           `\n  P warm first card ${show(s.warm, 'image')}, 7pts ${show(s.warm, 'text')}` +
-          `\n  P returning first card ${show(s.returning, 'image')}, 7pts ${show(s.returning, 'text')}`,
+          `\n  P returning first card ${show(s.returning, 'image')}, 7pts ${show(s.returning, 'text')}` +
+          `, answers taps ${show(s.returning, 'live')}, long tasks before ${show(s.returning, 'longTasks')}`,
       );
     }
   }

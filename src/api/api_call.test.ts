@@ -7,11 +7,13 @@ import {
 import { detailAnswer } from '../testing/detail_answer';
 import { pointBackendAt } from '../testing/fixture_backend';
 import * as url from '../utils/url';
+import { holdFirstAnswer } from '../platform/http';
 import {
   dropCachedRecipes,
   getRecipeDetails,
   getRecipes,
   getSearch,
+  heldRecipes,
   RecipeDetailsError,
 } from './api_call';
 
@@ -92,6 +94,28 @@ describe('getRecipes', () => {
       expect.objectContaining({ id: 9, title: 'Tea' }),
     ]);
   });
+
+  test.each([
+    ['the answer the page holds', body, recipes],
+    ['an older answer than the one fetched', '{"recipes": [{"id": 9, "title": "Tea"}]}', recipes],
+  ])(
+    '%s: the list fetched, then read back from the store, is one list',
+    async (_, early, shown) => {
+      server.setRoute('/category', { body });
+      globalThis.__zestoriaFirstAnswer = undefined;
+      holdFirstAnswer({ key: tag, body: early });
+      const held = heldRecipes(tag);
+
+      const fetched = await getRecipes(url.categoryUrl(tag), tag);
+      expect(fetched).toEqual(shown);
+      // The very list the page's answer gave, when it is that answer: nothing to draw again.
+      if (early === body) expect(fetched).toBe(held);
+      else expect(fetched).not.toEqual(held);
+      expect(store.getString(tag)).toBe(JSON.stringify(body));
+      expect(await getRecipes(url.categoryUrl(tag), tag)).toBe(fetched);
+      expect((await PreferenceStore.load()).getString(tag)).toBe(JSON.stringify(body));
+    },
+  );
 
   test.each<[string, FixtureReply | 'refused']>([
     ['status 404', { status: 404, body }],

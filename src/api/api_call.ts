@@ -31,13 +31,20 @@ export async function getRecipes(url: string, key: string): Promise<readonly Hom
  * The last stored text read for each key, with its records. Reading is a pure function of the
  * text and the records are read-only, so the same text (a section asked again on a
  * notification, a warm start's second build) gives the same list without parsing it again; a
- * text that fails is read again each time.
+ * text that fails is read again each time. An answer read from the network is kept under the
+ * text it is stored as, so that reading it back from the store gives that same list.
  */
 const lastRead = new Map<string, { text: string; recipes: readonly HomePageRecipes[] }>();
 
-function readStored(key: string, stored: string): readonly HomePageRecipes[] {
+/** The list last read for `key`, if it was read from the answer stored as `stored`. */
+const readBefore = (key: string, stored: string) => {
   const last = lastRead.get(key);
-  if (last?.text === stored) return last.recipes;
+  return last?.text === stored ? last.recipes : undefined;
+};
+
+function readStored(key: string, stored: string): readonly HomePageRecipes[] {
+  const known = readBefore(key, stored);
+  if (known) return known;
   const body = asString(parseJson(stored), 'the stored answer');
   const recipes = readRecipes(asObject(parseJson(body), 'the stored answer'));
   lastRead.set(key, { text: stored, recipes });
@@ -54,7 +61,12 @@ export function heldRecipes(key: string): readonly HomePageRecipes[] | undefined
   const held = takeFirstAnswer(key);
   try {
     if (held?.stored !== undefined) return readStored(key, held.stored);
-    if (held?.body !== undefined) return readRecipes(asObject(parseJson(held.body), 'the answer'));
+    if (held?.body !== undefined) {
+      const recipes = readRecipes(asObject(parseJson(held.body), 'the answer'));
+      // The app's own call gets this same answer from the page's request: it is not read twice.
+      lastRead.set(key, { text: encodeJsonString(held.body), recipes });
+      return recipes;
+    }
   } catch {
     // What does not read is getRecipes' to report, as it does.
   }
@@ -70,11 +82,19 @@ async function fetchRecipes(
     const response = await httpGet(url);
     if (response.status !== 200) return [];
     const body = response.text();
+    const stored = encodeJsonString(body);
+    const known = readBefore(key, stored);
+    if (known) {
+      await store.setString(key, stored);
+      return known;
+    }
     const answer = asObject(parseJson(body), 'the answer');
     // Kept before its recipes are read: an object whose recipes do not read is stored all the
     // same, and later calls report why from the cache.
-    await store.setString(key, encodeJsonString(body));
-    return readRecipes(answer);
+    await store.setString(key, stored);
+    const recipes = readRecipes(answer);
+    lastRead.set(key, { text: stored, recipes });
+    return recipes;
   } catch {
     return [];
   }

@@ -46,7 +46,15 @@ const ready = Promise.all([
  */
 export function startLoadingFonts(): void {}
 
-const allLoaded = () => families.every((family) => document.fonts.check(query(family)));
+// Once the loads above have settled, nothing is left to ask the font set: its check of each
+// face takes about 20 ms of the first render at 4× CPU.
+let settled = false;
+const settle = () => {
+  settled = true;
+};
+ready.then(settle, settle);
+
+const allLoaded = () => settled || families.every((family) => document.fonts.check(query(family)));
 
 /** Whether the first frame can draw: its faces have loaded, or one of them failed to. */
 export function useStartupFonts(): boolean {
