@@ -197,7 +197,7 @@ function fontFaces(fonts) {
 
 // In the app's root, which hydrates it. Like the app's first frame, it is shown once its faces
 // are in (the head start says so).
-const hidden = '#root:not(.drawn)>*{visibility:hidden}';
+const hidden = '#root:not(.drawn)>*{display:none}';
 
 /**
  * Draws the first screen into the exported index.html: its markup in the root, its style sheet
