@@ -387,3 +387,34 @@ test("a stored answer the page does not draw is the app's to draw, and nothing i
   expect((await unmarked(page)).lost).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test('cards, pages and bar items keep their sizes in any window, drawn ahead and by the app', async ({
+  page,
+}) => {
+  for (const width of [390, 820]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const stage of ['drawn', 'app']) {
+      const release = await beforeTheApp(page);
+      if (stage === 'app') {
+        release();
+        await appLive(page);
+      }
+      const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+      const [first, second] = [
+        await box(drawnCards(page).nth(0)),
+        await box(drawnCards(page).nth(1)),
+      ];
+      const where = `${stage} at ${width}`;
+      // Two cards a row, each half the window less 20, 6 apart and centred.
+      expect(first.width, where).toBeCloseTo(width / 2 - 20, 0);
+      expect(second.x - first.x - first.width, where).toBeCloseTo(6, 0);
+      expect(first.x, where).toBeCloseTo((width - 2 * first.width - 6) / 2, 0);
+      const home = await box(page.getByRole('tab', { name: 'Home', exact: true }));
+      expect(home.width, where).toBeCloseTo(width / 3, 0);
+      expect((await box(page.getByTestId('main-page'))).width, where).toBeCloseTo(width, 0);
+      release();
+      // The bundle the drawn stage held may still be on its way as the page is left.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  }
+});
