@@ -350,12 +350,19 @@ test('a drawn screen the app does not draw the same is drawn again, correctly', 
   const release = await beforeTheApp(page);
   // Markup that is not the app's (a browser extension's doing, say): React draws the root anew.
   await page.evaluate(() => document.querySelector('[data-testid="brand-accent"]')?.remove());
+  // A tap held meanwhile goes to the app's card of the same name.
+  const card = drawnCards(page).first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.tap();
   release();
   await appLive(page);
-  await expect(page.getByText('home.', { exact: true })).toBeVisible();
-  await expect(page.getByText('7pts')).toBeVisible();
-  await drawnCards(page).first().tap();
   await expect(page).toHaveURL(/\/recipe\/\d+$/);
+  await expect(
+    page.getByRole('heading', { level: 1, name: name.replace(/^Open /, '') }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('home.', { exact: true })).toBeVisible();
+  await expect(page.getByText('5pts')).toBeVisible();
 });
 
 test("a stored answer the page does not draw is the app's to draw, and nothing is drawn twice", async ({

@@ -130,7 +130,7 @@ function holdTap(event: Event): void {
   }
 }
 
-/** Keeps what is typed into the held field: the app's first render empties the field. */
+/** Keeps what is typed into the held field, which does not keep it through the app's first render. */
 function holdText(event: Event): void {
   const field = event.target;
   if (!(field instanceof HTMLInputElement) || (held && held.control !== field)) return;

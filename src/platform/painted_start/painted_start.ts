@@ -46,6 +46,22 @@ export function startRoot(Root: ComponentType<RootProps>): void {
   void startupFontsReady.then(() => hydrate(container, Root));
 }
 
+const controls = 'button, input, [role="button"], [role="tab"], [role="link"]';
+const roleOf = (control: Element) => control.getAttribute('role') ?? control.tagName.toLowerCase();
+
+/**
+ * The element tapped, now the app's; the app's control of the same role and name where React
+ * drew the screen anew (markup it would not draw as the page had it).
+ */
+function appControl(tapped: HTMLElement): HTMLElement | undefined {
+  if (tapped.isConnected) return tapped;
+  const label = tapped.getAttribute('aria-label');
+  const root = document.getElementById('root');
+  return [...(root?.querySelectorAll<HTMLElement>(controls) ?? [])].find(
+    (control) => control.getAttribute('aria-label') === label && roleOf(control) === roleOf(tapped),
+  );
+}
+
 /** Gives a field the text typed into it before the app ran, as typing would. */
 function typeInto(field: HTMLInputElement, text: string): void {
   // React sees a change only from the value it last knew (set through the field's own setter)
@@ -69,9 +85,13 @@ export function dropPaintedStart(): void {
   // opened by the tap is pushed over Home as a tap of the app's own would push it.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      const { control, text } = held;
-      if (!(control instanceof HTMLInputElement)) control.click();
-      else if (text) typeInto(control, text);
+      const control = appControl(held.control);
+      if (control instanceof HTMLInputElement) {
+        control.focus();
+        if (held.text) typeInto(control, held.text);
+      } else {
+        control?.click();
+      }
     }, 0),
   );
 }
