@@ -13,17 +13,20 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 
 import { startupFontsReady } from '../fonts/startup_fonts';
-import { initialWindowMetrics } from '../window_metrics';
 
 type RootProps = { initialMetrics?: Metrics };
 
 /**
  * The metrics the page was drawn with: no insets, which the page writes as none too (the safe
- * area provider measures the real ones once it is up); the frame is the window's.
+ * area provider measures the real ones once it is up), and the window's frame. Not measured as
+ * the app's own start measures them: that reads the computed style of a page that now holds the
+ * whole drawn screen, a long wait before the first render.
  */
-function drawnMetrics(): Metrics | undefined {
-  const metrics = initialWindowMetrics();
-  return metrics ? { ...metrics, insets: { top: 0, right: 0, bottom: 0, left: 0 } } : undefined;
+function drawnMetrics(): Metrics {
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  };
 }
 
 function hydrate(container: HTMLElement, Root: ComponentType<RootProps>): void {
