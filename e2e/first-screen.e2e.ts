@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The page shows Home's first screen, cards included, before the bundle has run; the app's first
-// complete frame must look the same, and a start must ask, charge and store the same with it as
-// without it.
+// The page shows Home's first screen, cards included, before the bundle has run, and the app
+// takes that markup over as its own: its first complete frame must look the same, no element may
+// be made anew, a tap made before the app ran is acted on once, and a start must ask, charge and
+// store the same with it as without it.
 
 /** Holds the bundle back until the returned function is called. */
 async function holdBundle(page: Page): Promise<() => void> {
@@ -15,7 +16,20 @@ async function holdBundle(page: Page): Promise<() => void> {
   return () => release();
 }
 
-const drawnCards = (page: Page) => page.locator('#first-screen [aria-label^="Open "]');
+const drawnCards = (page: Page) => page.locator('#root [aria-label^="Open "]');
+
+/** Until the app has taken the drawn screen over (it drops the faces the page declared). */
+const appLive = (page: Page) => expect(page.locator('#first-screen-style')).toHaveCount(0);
+
+/** Every error the page reports: a failed hydration is reported as one. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
 
 /** Until every picture in view has loaded, the fonts are in and a frame has drawn them. */
 async function settled(page: Page, scope: string) {
@@ -76,7 +90,7 @@ async function drawnAndFirstFrame(page: Page) {
   const balance = page.getByText(/^\d+pts$/);
   const drawn = await page.screenshot({ mask: [balance] });
   release();
-  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await appLive(page);
   await settled(page, '#root');
   const first = await page.screenshot({ mask: [balance] });
   await page.unrouteAll();
@@ -105,7 +119,7 @@ test('the drawn screen shows 0pts and the first cards of the list the app shows'
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(drawnCards(page).first()).toBeVisible();
-  await expect(page.locator('#first-screen').getByText(/^\d+pts$/)).toHaveText('0pts');
+  await expect(page.getByText(/^\d+pts$/)).toHaveText('0pts');
   const drawn = await drawnCards(page).evaluateAll((cards) =>
     cards.map((card) => card.getAttribute('aria-label')),
   );
@@ -127,7 +141,8 @@ async function startsOf(page: Page, drawn: boolean) {
     if (!pathname.startsWith('/_expo/') && !pathname.startsWith('/assets/')) asked.push(r.url());
   });
   if (!drawn) {
-    // The page without its drawn screen: taken out as the parser adds it, and never filled in.
+    // The page without its drawn screen: its markup taken out as the parser adds it, and never
+    // filled in; the app then draws into an empty root.
     await page.addInitScript(() => {
       // The bundle still starts, straight away, as a page without a drawn screen starts it.
       const start = (_templates: unknown, bundle: string) => {
@@ -136,10 +151,13 @@ async function startsOf(page: Page, drawn: boolean) {
         document.body.append(script);
       };
       Object.defineProperty(globalThis, '__zestoriaFirstScreen', { set() {}, get: () => start });
-      new MutationObserver(() => document.getElementById('first-screen')?.remove()).observe(
-        document,
-        { childList: true, subtree: true },
-      );
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        root.replaceChildren();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
     });
   }
   const shown = async () => {
@@ -182,9 +200,64 @@ test('a start asks, charges and stores the same with the drawn screen as without
   expect(JSON.parse(withDrawn!.stored)['zestoria:points']).toBe('{"t":"int","v":7}');
 });
 
+/**
+ * Marks every element of the drawn screen but those the app is meant to take away: the element
+ * that held the first section's place (what it held stays), a picture's loading view, and what
+ * `replaced` selects.
+ */
+function markDrawn(page: Page, replaced = 'none') {
+  return page.evaluate((replacedSelector) => {
+    const goes = (element: Element) =>
+      element.previousElementSibling instanceof HTMLImageElement ||
+      element.matches(replacedSelector);
+    const marks = [...document.querySelectorAll('#root *')].filter((element) => {
+      if (element.id === 'first-section') return false;
+      for (let e: Element | null = element; e; e = e.parentElement) if (goes(e)) return false;
+      return true;
+    });
+    (globalThis as { drawnMarks?: Element[] }).drawnMarks = marks;
+    return marks.length;
+  }, replaced);
+}
+
+/** How many marked elements have left the document, and whether React owns the first card. */
+function unmarked(page: Page) {
+  return page.evaluate(() => {
+    const marks = (globalThis as { drawnMarks?: Element[] }).drawnMarks ?? [];
+    const card = document.querySelector('#root [aria-label^="Open "]');
+    return {
+      lost: marks.filter((element) => !element.isConnected).length,
+      owned: card !== null && Object.keys(card).some((key) => key.startsWith('__reactFiber')),
+    };
+  });
+}
+
+test('the app hydrates the drawn screen: no element is made anew, no error, first start and return', async ({
+  page,
+}) => {
+  const errors = errorsOf(page);
+  for (const visit of ['first start', 'return']) {
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawnCards(page).first()).toBeVisible();
+    await settled(page, '#root');
+    expect(await markDrawn(page), visit).toBeGreaterThan(100);
+    release();
+    await appLive(page);
+    await expect(page.getByText('7pts')).toBeVisible();
+    await settled(page, '#root');
+    expect(await unmarked(page), visit).toEqual({ lost: 0, owned: true });
+    // Every loading view of a picture that is in has gone.
+    await expect(page.getByLabel('Loading the picture')).toHaveCount(0);
+    await page.unrouteAll();
+  }
+  expect(errors).toEqual([]);
+});
+
 test('a card tapped before the app runs opens its recipe once the app does, for 2 points', async ({
   page,
 }) => {
+  const errors = errorsOf(page);
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   const card = drawnCards(page).first();
@@ -202,21 +275,153 @@ test('a card tapped before the app runs opens its recipe once the app does, for 
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('5pts')).toBeVisible();
+  // The card drawn ahead is the app's own, no longer dimmed.
+  await expect(card).toHaveCSS('opacity', '1');
   expect(details).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('zestoria:points'))).toBe(
     '{"t":"int","v":5}',
   );
+  expect(errors).toEqual([]);
 });
 
-test('a tab tapped before the app runs is selected once the app does', async ({ page }) => {
+/** Opens the page with the bundle held, so that a tap is made before the app runs. */
+async function beforeTheApp(page: Page): Promise<() => void> {
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(drawnCards(page).first()).toBeVisible();
-  await page.locator('#first-screen').getByRole('tab', { name: 'Saved', exact: true }).tap();
+  return release;
+}
+
+test('a tab tapped before the app runs is selected once the app does', async ({ page }) => {
+  const release = await beforeTheApp(page);
+  await page.getByRole('tab', { name: 'Saved', exact: true }).tap();
   release();
-  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await appLive(page);
   await expect(page.getByRole('tab', { name: 'Saved', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
+  await expect(page.getByTestId('saved-page')).not.toHaveAttribute('aria-hidden', 'true');
+});
+
+test("the badge tapped before the app runs is pressed once, on the app's own badge", async ({
+  page,
+}) => {
+  const badge = page.getByRole('button', { name: 'Watch an ad to add points' });
+  const release = await beforeTheApp(page);
+  // The presses that reach the badge itself: the page holds the tap short of it.
+  await badge.evaluate((element) => {
+    const presses: boolean[] = [];
+    (globalThis as { badgePresses?: boolean[] }).badgePresses = presses;
+    element.addEventListener('click', () =>
+      presses.push(Object.keys(element).some((key) => key.startsWith('__reactFiber'))),
+    );
+  });
+  await badge.tap();
+  await expect(badge).toHaveCSS('opacity', '0.6');
+  release();
+  await appLive(page);
+  const presses = () =>
+    page.evaluate(() => (globalThis as { badgePresses?: boolean[] }).badgePresses);
+  // Once, on the element the app has taken over; before its ad is in, a press only loads one.
+  await expect.poll(presses).toEqual([true]);
+  await expect(badge).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(1_000);
+  expect(await presses()).toEqual([true]);
+  await expect(page.getByTestId('rewarded-ad')).toHaveCount(0);
+});
+
+test('text typed into the search field before the app runs is searched for', async ({ page }) => {
+  const release = await beforeTheApp(page);
+  const field = page.getByRole('textbox', { name: 'Search for a recipe' });
+  await field.tap();
+  await field.pressSequentially('pasta');
+  release();
+  await appLive(page);
+  await expect(field).toHaveValue('pasta');
+  await expect(field).toBeFocused();
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect(page).toHaveURL(/\/search\/pasta$/);
+});
+
+test('a drawn screen the app does not draw the same is drawn again, correctly', async ({
+  page,
+}) => {
+  const release = await beforeTheApp(page);
+  // Markup that is not the app's (a browser extension's doing, say): React draws the root anew.
+  await page.evaluate(() => document.querySelector('[data-testid="brand-accent"]')?.remove());
+  // A tap held meanwhile goes to the app's card of the same name.
+  const card = drawnCards(page).first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.tap();
+  release();
+  await appLive(page);
+  await expect(page).toHaveURL(/\/recipe\/\d+$/);
+  await expect(
+    page.getByRole('heading', { level: 1, name: name.replace(/^Open /, '') }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('home.', { exact: true })).toBeVisible();
+  await expect(page.getByText('5pts')).toBeVisible();
+});
+
+test("a stored answer the page does not draw is the app's to draw, and nothing is drawn twice", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(drawnCards(page).first()).toBeVisible();
+  const key = 'zestoria:Popular';
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), key)).not.toBeNull();
+  // The stored answer with a like count the app's reader refuses: the page draws no cards.
+  await page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key)!) as { t: string; v: string };
+    const body = (JSON.parse(stored.v) as string).replace(
+      /"aggregateLikes":\s*\d+/,
+      '"aggregateLikes":"many"',
+    );
+    localStorage.setItem(key, JSON.stringify({ t: 'string', v: JSON.stringify(body) }));
+  }, key);
+  const errors = errorsOf(page);
+  const release = await holdBundle(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('progressbar', { name: 'Loading Popular recipes' })).toBeVisible();
+  await settled(page, '#root');
+  await markDrawn(page, '[role="progressbar"]');
+  release();
+  await appLive(page);
+  await expect(page.getByRole('progressbar', { name: 'Loading Popular recipes' })).toHaveCount(0);
+  await expect(page.getByText('7pts')).toBeVisible();
+  expect((await unmarked(page)).lost).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('cards, pages and bar items keep their sizes in any window, drawn ahead and by the app', async ({
+  page,
+}) => {
+  for (const width of [390, 820]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const stage of ['drawn', 'app']) {
+      const release = await beforeTheApp(page);
+      if (stage === 'app') {
+        release();
+        await appLive(page);
+      }
+      const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+      const [first, second] = [
+        await box(drawnCards(page).nth(0)),
+        await box(drawnCards(page).nth(1)),
+      ];
+      const where = `${stage} at ${width}`;
+      // Two cards a row, each half the window less 20, 6 apart and centred.
+      expect(first.width, where).toBeCloseTo(width / 2 - 20, 0);
+      expect(second.x - first.x - first.width, where).toBeCloseTo(6, 0);
+      expect(first.x, where).toBeCloseTo((width - 2 * first.width - 6) / 2, 0);
+      const home = await box(page.getByRole('tab', { name: 'Home', exact: true }));
+      expect(home.width, where).toBeCloseTo(width / 3, 0);
+      expect((await box(page.getByTestId('main-page'))).width, where).toBeCloseTo(width, 0);
+      release();
+      // The bundle the drawn stage held may still be on its way as the page is left.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    }
+  }
 });

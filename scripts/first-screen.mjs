@@ -1,11 +1,8 @@
-// The exported page shows Home's first screen before its script has run: src/first_screen_markup.tsx,
-// the app's own components, rendered here through react-native-web's server rendering
-// (AppRegistry.getApplication, react-dom/server) with its style sheet, into the page's root. The
-// app draws its own first frame over it. The page's head start fills the first section's cards
-// in from the answer it holds, from the card markup of this same render (`templates`).
-//
-// The render cannot know the window: it is drawn for a window of sentinel sizes, and every size
-// that follows the window is then written as the CSS length it stands for.
+// The exported page shows the app's first screen before its script has run: the whole root
+// (src/first_screen_markup.tsx), the app's own components, rendered here through
+// react-native-web's server rendering (react-dom/server) with its style sheet, into the page's
+// root, which the app then hydrates. The page's head start fills the first section's cards in
+// from the answer it holds, from the card markup of this same render (`templates`).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -17,25 +14,13 @@ import { build } from 'esbuild';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marker = '<div id="root"></div>';
 
-const W = 1000;
-const INSET_TOP = 7;
-const INSET_BOTTOM = 9;
-/** Each length of the sentinel window in the markup, and the CSS that follows the real one. */
-const windowLengths = [
-  [`width:${W * 3}px`, 'width:300vw'], // the pager's row of three pages
-  [`width:${W}px`, 'width:100vw'], // one page
-  [`width:${W / 2 - 20}px`, 'width:calc(50vw - 20px)'], // a recipe card
-  [`width:${W / 3}px`, 'width:calc(100vw / 3)'], // a wide item of the bottom bar
-  [`padding-top:${INSET_TOP}px`, 'padding-top:env(safe-area-inset-top, 0px)'],
-  [
-    `height:${85 + INSET_BOTTOM}px;padding-bottom:${INSET_BOTTOM}px`,
-    'height:calc(85px + env(safe-area-inset-bottom, 0px));' +
-      'padding-bottom:env(safe-area-inset-bottom, 0px)',
-  ],
-];
+// The server cannot know the window. No size in the markup may follow it (the components size
+// themselves in shares of their parents): the screen is drawn for two windows and must come out
+// the same. The app hydrates it with no insets either (src/platform/painted_start/painted_start.ts).
+const windows = [1000, 400];
 
 const entry = `
-import { AppRegistry, Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { loadAsync } from 'expo-font';
 import { withServerContext } from 'expo-font/build/server';
@@ -43,24 +28,23 @@ import { FirstScreen } from './src/first_screen_markup';
 import { iconFont } from './src/platform/icons/icon';
 export { cardsPlace, templateSentinel } from './src/first_cards';
 
-const metrics = {
-  insets: { top: ${INSET_TOP}, right: 0, bottom: ${INSET_BOTTOM}, left: 0 },
-  frame: { x: 0, y: 0, width: ${W}, height: 2000 },
-};
-const size = { width: ${W}, height: 2000, scale: 1, fontScale: 1 };
-Dimensions.set({ window: size, screen: size });
-AppRegistry.registerComponent('FirstScreen', () => () => <FirstScreen metrics={metrics} />);
-
-export function render(held) {
+export function render(held, width) {
+  const size = { width, height: 2000, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+  const metrics = {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width, height: 2000 },
+  };
   globalThis.__zestoriaFirstAnswer = held;
   // The icon font counts as loaded, as it is by the app's first frame.
   return withServerContext(() => {
     loadAsync(iconFont);
-    return renderToString(AppRegistry.getApplication('FirstScreen', {}).element);
+    return renderToString(<FirstScreen metrics={metrics} />);
   });
 }
 export function styleSheet() {
-  return renderToString(AppRegistry.getApplication('FirstScreen', {}).getStyleElement());
+  const { id, textContent } = StyleSheet.getSheet();
+  return '<style id="' + id + '">' + textContent + '</style>';
 }
 `;
 
@@ -116,11 +100,6 @@ const typeDeclarationsAway = {
   },
 };
 
-/** The markup with each length of the sentinel window written for the real one. */
-export function followWindow(html) {
-  return windowLengths.reduce((text, [from, to]) => text.replaceAll(from, to), html);
-}
-
 /** The whole `<div>` element that starts at `start` of `html`. */
 function elementAt(html, start) {
   const tags = /<div[\s>]|<\/div>/g;
@@ -146,7 +125,7 @@ export function splitDifference(a, b) {
 }
 
 const holding = (item) => ({ key: 'Popular', body: JSON.stringify({ recipes: [item] }) });
-const cardStart = `<div class="css-g5y9jx" style="width:${W / 2 - 20}px">`;
+const cardStart = '<div class="css-g5y9jx" style="width:50%;';
 
 /**
  * The first screen's markup (`page`, its first section waiting inside an element of id
@@ -173,23 +152,23 @@ async function renderOnce(env) {
     ...(timed && { readyInMinutes: templateSentinel.minutes }),
   });
   // React hoists a preload of the first card's picture; the head start asks for the real one.
-  const render = (held) => draw(held).replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  const render = (held, width = windows[0]) =>
+    draw(held, width).replace(/<link rel="preload" as="image"[^>]*>/g, '');
   const waiting = render(undefined);
+  for (const width of windows.slice(1)) {
+    if (render(undefined, width) !== waiting) {
+      throw new Error('the first screen draws a size that follows the window');
+    }
+  }
   const [prefix, progress, section] = splitDifference(waiting, render(holding(recipe(true))));
   const card = elementAt(section, section.indexOf(cardStart));
   const untimedSection = splitDifference(waiting, render(holding(recipe(false))))[2];
   const untimed = elementAt(untimedSection, untimedSection.indexOf(cardStart));
   const suffix = waiting.slice(prefix.length + progress.length);
   return {
-    page: followWindow(
-      `${prefix}<div id="first-section" style="display:contents">${progress}</div>${suffix}`,
-    ),
+    page: `${prefix}<div id="first-section" style="display:contents">${progress}</div>${suffix}`,
     styleSheet: styleSheet(),
-    templates: {
-      section: followWindow(section.replace(card, cardsPlace)),
-      timed: followWindow(card),
-      untimed: followWindow(untimed),
-    },
+    templates: { section: section.replace(card, cardsPlace), timed: card, untimed },
   };
 }
 
@@ -216,16 +195,13 @@ function fontFaces(fonts) {
   });
 }
 
-// Over the app's root until the app's first frame is committed, which takes it away in the same
-// frame (src/platform/painted_start/painted_start.ts): the app draws into an empty root as ever.
-// Like the app's first frame, it is shown once its faces are in (the head start says so).
-const overlay =
-  '#first-screen{position:fixed;left:0;top:0;right:0;bottom:0;z-index:1;display:none;' +
-  'background:#fff}#first-screen.drawn{display:flex}';
+// In the app's root, which hydrates it. Like the app's first frame, it is shown once its faces
+// are in (the head start says so).
+const hidden = '#root:not(.drawn)>*{display:none}';
 
 /**
- * Draws the first screen into the exported index.html: its markup over the root, its style
- * sheet and faces in the head, and after it the call that hands the head start its templates,
+ * Draws the first screen into the exported index.html: its markup in the root, its style sheet
+ * and faces in the head, and after it the call that hands the head start its templates,
  * the bundle to run and the families to wait for.
  */
 export async function addFirstScreen(outputDir, env, fonts) {
@@ -250,12 +226,12 @@ export async function addFirstScreen(outputDir, env, fonts) {
       .replace(tag, () => `<link rel="preload" href="${src}" as="script" />`)
       .replace(
         '</head>',
-        () => `${styleSheet}<style id="first-screen-style">${overlay}${faces}</style></head>`,
+        () => `${styleSheet}<style id="first-screen-style">${hidden}${faces}</style></head>`,
       )
       .replace(
         marker,
         () =>
-          `${marker}<div id="first-screen">${markup}</div>` +
+          `<div id="root">${markup}</div>` +
           `<script>globalThis.__zestoriaFirstScreen?.(${data}, ${JSON.stringify(src)}, ${JSON.stringify(families)})</script>`,
       ),
   );

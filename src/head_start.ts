@@ -7,8 +7,9 @@
 //
 // The page also shows Home's first screen before the app runs (scripts/first-screen.mjs); with
 // the answer, stored or early, this script fills its first section's cards in, and hands the
-// answer to the app's first frame, which then draws the same cards at once. A tap on that screen
-// is held for the app (src/platform/painted_start/painted_start.ts).
+// answer to the app's first frame, which then draws the same cards at once: the app takes the
+// drawn markup over as its own (src/platform/painted_start/painted_start.ts). A tap on that
+// screen before then is held for the app.
 import { maxAnswerBytes } from './config';
 import { firstCards, sectionMarkup, type CardTemplates } from './first_cards';
 import { holdFirstAnswer, startEarlyFetch } from './platform/http/early_fetch';
@@ -56,13 +57,19 @@ function paint(): void {
   const cards = templates && body !== undefined ? firstCards(body) : undefined;
   if (!host || !templates || !cards) return;
   host.innerHTML = sectionMarkup(templates, cards);
-  // A card's loading view goes once its picture is in, as the app's does.
+  painted = true;
+  // A card's loading view is hidden once its picture is in. It stays in the page, as it is in
+  // the app's first render, which takes it away once the app has seen the picture in.
   for (const picture of host.querySelectorAll('img')) {
-    const loaded = () => picture.nextElementSibling?.remove();
+    const loaded = () => {
+      const view = picture.nextElementSibling;
+      if (view instanceof HTMLElement) view.style.visibility = 'hidden';
+    };
     if (picture.complete && picture.naturalWidth > 0) loaded();
     else picture.addEventListener('load', loaded, { once: true });
   }
 }
+let painted = false;
 
 // How long the bundle waits for the first card's picture (at hand in the browser's cache) to be
 // painted with the drawn screen before it runs anyway.
@@ -95,44 +102,64 @@ function startApp(bundle: string): void {
 
 /** Shows the drawn screen once its faces are in, as the app's first frame waits for them. */
 function showOnceFontsAreIn(families: string[]): void {
-  const show = () => document.getElementById('first-screen')?.classList.add('drawn');
+  const show = () => document.getElementById('root')?.classList.add('drawn');
   // A face that fails does not hold the screen back, as it does not hold the app.
   Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(show, show);
+}
+
+const controls = 'button, input, [role="button"], [role="tab"], [role="link"]';
+let held: HeldInput | undefined;
+let heldOpacity = '';
+
+/**
+ * Holds the first tap on the drawn screen for the app (a field keeps what is typed into it),
+ * until the app's first frame is up: before that, the app would act on it before it has read the
+ * stored balance. Caught ahead of React's own listener on the root, which it never reaches.
+ */
+function holdTap(event: Event): void {
+  event.stopImmediatePropagation();
+  const control = (event.target as Element | null)?.closest<HTMLElement>(controls);
+  if (!control) return;
+  if (!(control instanceof HTMLInputElement)) event.preventDefault();
+  if (held) return;
+  held = { control };
+  // Shown as held until the app acts on it.
+  if (!(control instanceof HTMLInputElement)) {
+    heldOpacity = control.style.opacity;
+    control.style.opacity = '0.6';
+  }
+}
+
+/** Keeps what is typed into the held field, which does not keep it through the app's first render. */
+function holdText(event: Event): void {
+  const field = event.target;
+  if (!(field instanceof HTMLInputElement) || (held && held.control !== field)) return;
+  held = { control: field, text: field.value };
 }
 
 globalThis.__zestoriaFirstScreen = (given, bundle, families) => {
   templates = given;
   paint();
-  holdTaps();
+  document.getElementById('root')?.addEventListener('click', holdTap, true);
+  document.getElementById('root')?.addEventListener('input', holdText, true);
   showOnceFontsAreIn(families);
   startApp(bundle);
 };
 
-/** Holds the first tap on the drawn screen (and text typed into its field) for the app. */
-function holdTaps(): void {
-  const screen = document.getElementById('first-screen');
-  screen?.addEventListener(
-    'click',
-    (event) => {
-      const control = (event.target as Element | null)?.closest<HTMLElement>(
-        'button, input, [role="button"], [role="tab"], [role="link"]',
-      );
-      const label = control?.getAttribute('aria-label');
-      if (!control || !label || globalThis.__zestoriaHeldInput) return;
-      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
-      globalThis.__zestoriaHeldInput = { role, label } satisfies HeldInput;
-      // Shown as held until the app acts on it.
-      if (!(control instanceof HTMLInputElement)) control.style.opacity = '0.6';
-    },
-    true,
-  );
-  screen?.addEventListener('input', (event) => {
-    const field = event.target;
-    if (!(field instanceof HTMLInputElement)) return;
-    const label = field.getAttribute('aria-label') ?? '';
-    globalThis.__zestoriaHeldInput = { role: 'input', label, text: field.value };
-  });
-}
+globalThis.__zestoriaTakePage = () => {
+  const host = document.getElementById('first-section');
+  // The element that held the first section's place goes; what it holds stays, as it is.
+  host?.replaceWith(...host.childNodes);
+  // The app's first render draws the cards only from an answer the page has drawn.
+  if (!painted) globalThis.__zestoriaFirstAnswer = null;
+};
+
+globalThis.__zestoriaReleaseTap = () => {
+  document.getElementById('root')?.removeEventListener('click', holdTap, true);
+  document.getElementById('root')?.removeEventListener('input', holdText, true);
+  if (held) held.control.style.opacity = heldOpacity;
+  return held;
+};
 
 /** Asks for the first card's picture ahead, high in the queue. */
 function preloadPicture(image: string): void {

@@ -11,10 +11,9 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { registerRootComponent } from 'expo';
 import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { CurrentRoute, RouteTimerBar } from './components/route_timer_bar';
 import { PointsScope } from './models/Points.provider';
@@ -22,6 +21,7 @@ import { initialiseAds } from './platform/ads';
 import { GestureRoot } from './platform/gestures';
 import { enableKeyboardLinks, useReducedMotion, ScreenFrame } from './platform/accessibility';
 import { useStartupFonts } from './platform/fonts';
+import { startRoot } from './platform/painted_start';
 import { initialWindowMetrics } from './platform/window_metrics';
 import { ToastHost } from './platform/toast';
 import { Home } from './screens/home';
@@ -136,10 +136,14 @@ export const MyApp = memo(function MyApp({
   );
 });
 
-function Root() {
+/**
+ * The whole app. The export draws it on the server with the window's metrics given (the page
+ * cannot be measured there); in the app they are the window's own.
+ */
+export function Root({ initialMetrics }: { initialMetrics?: Metrics }) {
   // The stack starts on Home; the navigator says so once it is ready, and on every change.
   const [route] = useState(() => new CurrentRoute('Home'));
-  const [metrics] = useState(initialWindowMetrics);
+  const [metrics] = useState(() => initialMetrics ?? initialWindowMetrics());
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -162,7 +166,7 @@ export function main(): void {
   // screen's first ad request waits for it.
   afterFirstContent(() => initialiseAds());
   enableKeyboardLinks();
-  registerRootComponent(Root);
+  startRoot(Root);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -70,8 +70,9 @@
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
-  // When the page's own script answers taps: its category tile is in the document (the app's, not
-  // one of the screen the page draws ahead of it), with the long tasks up to then.
+  // When the page's own script answers taps: its category tile is in the document and the app
+  // has taken over the screen the page draws ahead of it (it drops that screen's faces then),
+  // with the long tasks up to then.
   const longTasks = [];
   try {
     new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
@@ -84,6 +85,7 @@
   let live;
   const liveControl = '[aria-label="Show Popular recipes"]';
   const isLive = () =>
+    !document.getElementById('first-screen-style') &&
     [...document.querySelectorAll(liveControl)].some((el) => !el.closest('#first-screen'));
   new MutationObserver((records, observer) => {
     if (live !== undefined || !isLive()) return;

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { followWindow, renderFirstScreen, splitDifference } from '../first-screen.mjs';
+import { renderFirstScreen, splitDifference } from '../first-screen.mjs';
 
 test('the first screen is drawn for any window, with its section waiting and card templates', async () => {
+  // The render itself checks that two windows draw the same markup.
   const { page, styleSheet, templates } = await renderFirstScreen({});
-  // No length of the window it was drawn for is left: each follows the real one.
+  // No length of the window it was drawn for is left: sizes are shares of their parents.
   for (const text of [page, ...Object.values(templates)]) {
     assert.doesNotMatch(text, /\b(1000|3000|480|333\.3+)px/);
   }
-  assert.match(page, /style="width:300vw;/);
+  assert.match(page, /style="width:300%;/);
+  // The whole root, as the app hydrates it: no element of the page's own around it.
+  assert.doesNotMatch(page, /id="first-screen"/);
+  assert.match(page, /aria-label="Pages"/);
   assert.match(
     page,
     /<div id="first-section" style="display:contents"><div aria-label="Loading Popular recipes" role="progressbar"/,
@@ -23,7 +27,7 @@ test('the first screen is drawn for any window, with its section waiting and car
     /<h2 [^>]*>Popular<\/h2><div [^>]*>\u2063cards\u2063<\/div><\/div>$/,
   );
   for (const card of [templates.timed, templates.untimed]) {
-    assert.ok(card.startsWith('<div class="css-g5y9jx" style="width:calc(50vw - 20px)">'));
+    assert.ok(card.startsWith('<div class="css-g5y9jx" style="width:50%;'));
     assert.ok(card.includes(`aria-label="Open ${sentinel.title}"`));
     assert.ok(card.includes('src="https://picture.invalid/"'));
     assert.ok(card.includes('fetchPriority="high"'));
@@ -43,13 +47,6 @@ test('two drawings split around the one element one draws otherwise', () => {
     '</div><b></b></div>',
   ]);
   assert.throws(() => splitDifference('<div>a</div><div>b</div>', '<div>c</div><div>d</div>'));
-});
-
-test('every length of the window it was drawn for is written as the CSS it stands for', () => {
-  assert.equal(
-    followWindow('<div style="width:480px"></div><div style="width:1000px;height:100%"></div>'),
-    '<div style="width:calc(50vw - 20px)"></div><div style="width:100vw;height:100%"></div>',
-  );
 });
 
 test('two exports in one process, at once, draw the same first screen', async () => {

@@ -6,8 +6,8 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,9 @@ export const bottomNavigationHeight = barHeight;
  * A highlight that slides to its offset in 200 ms, easing in; at first it stands still. With
  * reduced motion it moves there at once.
  */
-function Highlight({ top, style, testID }: { top: number; style: ViewStyle; testID: string }) {
+type HighlightProps = { top: number; style: StyleProp<ViewStyle>; testID: string };
+
+function Highlight({ top, style, testID }: HighlightProps) {
   const [offset] = useState(() => new Animated.Value(top));
   const reduced = useReducedMotion();
   useEffect(() => {
@@ -76,7 +78,11 @@ function NavigationItem({
       onPress={onPress}
       style={[styles.item, shape]}
     >
-      <Highlight top={highlightTop} style={shape} testID={`${label}-highlight`} />
+      <Highlight
+        top={highlightTop}
+        style={[styles.fill, { borderRadius: shape.borderRadius }]}
+        testID={`${label}-highlight`}
+      />
       <MaterialIcons name={icon} size={25} color={colors.text} />
       {labelled && selected && (
         // The bar keeps its fixed height, so its label grows with the system's text size only
@@ -97,9 +103,9 @@ type Props = {
 
 /** The bottom bar: Home, News and Saved, each over its sliding highlight. */
 export function BottomNavigation({ currentTab, highlights, onSelect }: Props) {
-  const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const wide: ViewStyle = { width: width / 3, height: itemHeight, borderRadius: 14 };
+  // A third of the bar, which spans the window.
+  const wide: ViewStyle = { width: `${100 / 3}%`, height: itemHeight, borderRadius: 14 };
   const round: ViewStyle = {
     width: itemHeight,
     height: itemHeight,
@@ -163,5 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   highlight: { position: 'absolute', left: 0, top: 0, backgroundColor: colors.primary },
+  // The item's own box.
+  fill: { width: '100%', height: '100%' },
   label: { fontFamily: font('Playfair Display', 600), fontSize: 16, color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useDeferredValue, useEffect, type ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getRecipes, heldRecipes } from '../api/api_call';
 import type { HomePageRecipes } from '../models/Homepage.model';
@@ -65,7 +65,6 @@ type GridProps = {
 
 function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
   // The cards further down are drawn in a second pass: the first frame waits only for the cards
   // in view, and their pictures are asked for ahead of the others'.
   const drawn = useDeferredValue(recipes.length, Math.min(recipes.length, firstFrameCards));
@@ -91,7 +90,8 @@ function RecipeGrid({ tag, recipes, pointsModel }: GridProps) {
             // Ids are unique in a good answer; the position keeps a doubled one from clashing.
             key={`${recipe.id}:${index}`}
             recipe={recipe}
-            width={width / 2 - 20}
+            width="50%"
+            gutter={3}
             first={index === 0}
             onOpen={() => {
               if (handleSearchPoints()) openRecipeDetails(navigation, recipe.id);
@@ -109,11 +109,15 @@ function messageOf(error: unknown): string {
 
 const styles = StyleSheet.create({
   title: { ...textStyles.bodyLarge, fontSize: 35, textAlign: 'left', marginBottom: 8 },
+  // Two cards to a row, 6 apart and centred, each half the window less 20 across. They are sized
+  // in shares of the row, not from the window's width in script, so that the page drawn ahead of
+  // the app draws the same: the row reaches 2 into the screen's padding of 16, and each card
+  // keeps 3 of its half free on either side.
   cards: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 6,
+    marginHorizontal: -2,
     rowGap: 14,
   },
   empty: {

@@ -27,3 +27,6 @@ export function startLoadingFonts(): void {
     .then(() => loadAsync(later))
     .catch(() => {});
 }
+
+/** Nothing is drawn ahead of the app on a phone: its first frame waits through the gate above. */
+export const startupFontsReady: Promise<void> = Promise.resolve();

@@ -20,10 +20,14 @@ const textFaces = Object.entries(webFontFiles).flatMap(([family, files]) =>
       `font-display:block;unicode-range:${unicodeRange}}`,
   ),
 );
-const style = document.createElement('style');
-style.id = 'text-faces';
-style.textContent = textFaces.join('\n');
-document.head.appendChild(style);
+// The export draws the first screen on the server, where there is no document.
+const inPage = typeof document !== 'undefined';
+if (inPage) {
+  const style = document.createElement('style');
+  style.id = 'text-faces';
+  style.textContent = textFaces.join('\n');
+  document.head.appendChild(style);
+}
 
 // The first frame waits until the first screen's faces are in: a text laid out before its face
 // has arrived draws blank, or in the fallback face on a slow network. `load` fetches the files
@@ -33,12 +37,24 @@ const query = (family: string) => `16px "${family}"`;
 
 // Under way from the start (the entry point imports this module first, through
 // src/preload_fonts.ts).
-const ready = Promise.all([
-  loadAsync(iconFont),
-  ...families
-    .filter((family) => family in webFontFiles)
-    .map((family) => document.fonts.load(query(family))),
-]);
+const ready = inPage
+  ? Promise.all([
+      loadAsync(iconFont),
+      ...families
+        .filter((family) => family in webFontFiles)
+        .map((family) => document.fonts.load(query(family))),
+    ])
+  : Promise.resolve();
+
+let settled = false;
+/**
+ * Settles once the first screen's faces are in (or one failed): the app's first render waits
+ * for it on the web, so that it draws what the page's drawn screen shows.
+ */
+export const startupFontsReady: Promise<void> = ready.then(
+  () => void (settled = true),
+  () => void (settled = true),
+);
 
 /**
  * Nothing more to start on the web: the faces of further screens are fetched by the browser
@@ -46,15 +62,9 @@ const ready = Promise.all([
  */
 export function startLoadingFonts(): void {}
 
-// Once the loads above have settled, nothing is left to ask the font set: its check of each
-// face takes about 20 ms of the first render at 4× CPU.
-let settled = false;
-const settle = () => {
-  settled = true;
-};
-ready.then(settle, settle);
-
-const allLoaded = () => settled || families.every((family) => document.fonts.check(query(family)));
+// A face that failed counts as in once the wait is over, as it does for the gate below.
+const allLoaded = () =>
+  !inPage || settled || families.every((family) => document.fonts.check(query(family)));
 
 /** Whether the first frame can draw: its faces have loaded, or one of them failed to. */
 export function useStartupFonts(): boolean {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   type HostInstance,
   PanResponder,
   StyleSheet,
@@ -47,9 +46,6 @@ const startsPageDrag = (dx: number, dy: number, target: EventTarget | null) =>
  * drag next to it) and kept from then on, so that pages nobody looks at cost nothing at start.
  */
 export function Pager({ controller, pages, onPageChanged }: PagerProps) {
-  // The window's width until the pager's own is measured, so the first frame is not drawn with
-  // every page squeezed to nothing.
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [motion] = useState(() => new PagerMotion(pages.length));
   const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0]));
   const viewport = useRef<HostInstance>(null);
@@ -90,20 +86,19 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
     <View
       ref={viewport}
       style={styles.viewport}
-      onLayout={(event) => {
-        motion.layout(event.nativeEvent.layout.width);
-        setWidth(event.nativeEvent.layout.width);
-      }}
+      onLayout={(event) => motion.layout(event.nativeEvent.layout.width)}
       {...responder.panHandlers}
     >
+      {/* Sized in shares of the pager, not in pixels of a measured width: the first frame is
+          laid out right at once, and the page drawn ahead of the app draws the same. */}
       <Animated.View
         style={[
           styles.row,
-          { width: width * pages.length, transform: [{ translateX: motion.offset }] },
+          { width: `${100 * pages.length}%`, transform: [{ translateX: motion.offset }] },
         ]}
       >
         {pages.map((page, index) => (
-          <View key={index} style={{ width, height: '100%' }}>
+          <View key={index} style={{ width: `${100 / pages.length}%`, height: '100%' }}>
             {reached.has(index) ? page : null}
           </View>
         ))}

@@ -1,2 +1,2 @@
 // What the rest of the app uses of this service.
-export { dropPaintedStart } from './painted_start';
+export { dropPaintedStart, startRoot } from './painted_start';

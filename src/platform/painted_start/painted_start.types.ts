@@ -1,7 +1,9 @@
-/** A tap or text the page's head start held for the app. */
-export type HeldInput = { role: string; label: string; text?: string };
+/** A tap the page's head start held for the app: the control tapped, and a field's text. */
+export type HeldInput = { control: HTMLElement; text?: string };
 
 declare global {
-  // Set by the page's head start while its drawn screen is up.
-  var __zestoriaHeldInput: HeldInput | undefined;
+  // Set by the page's head start. The app takes the drawn screen over before it hydrates it
+  // (from then on the page draws nothing), and takes the held tap once its first frame is up.
+  var __zestoriaTakePage: (() => void) | undefined;
+  var __zestoriaReleaseTap: (() => HeldInput | undefined) | undefined;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PictureProps } from './picture.types';
 
@@ -34,8 +34,21 @@ export function Picture({
   onError,
 }: PictureProps) {
   const [withCors, setWithCors] = useState(cache === 'disk');
+  const element = useRef<HTMLImageElement>(null);
+  const failed = withCors ? () => setWithCors(false) : onError;
+  // A picture of the page drawn ahead of the app may be in (or have failed) before the app took
+  // its element over: its event came before anyone listened.
+  useLayoutEffect(() => {
+    const picture = element.current;
+    if (!picture?.complete) return;
+    if (picture.naturalWidth > 0) onLoad();
+    else failed();
+    // Once, as the element is first committed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <img
+      ref={element}
       src={uri}
       crossOrigin={withCors ? 'anonymous' : undefined}
       // A picture without a label is decoration: the browser is told so by an empty alt.
@@ -48,7 +61,7 @@ export function Picture({
       // a mouse swipe that begins on a card.
       draggable={false}
       onLoad={onLoad}
-      onError={withCors ? () => setWithCors(false) : onError}
+      onError={failed}
     />
   );
 }

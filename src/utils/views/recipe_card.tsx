@@ -1,5 +1,5 @@
 import MaterialIcons from '../../platform/icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageRecipes } from '../../models/Homepage.model';
 import { NetworkImage, dimWhilePressed, ripple } from '../../platform/pictures';
@@ -11,7 +11,9 @@ export const cardPictureHeight = 250;
 
 type Props = {
   recipe: HomePageRecipes;
-  width: number;
+  width: DimensionValue;
+  /** Room kept free on either side, within `width`. */
+  gutter?: number;
   onOpen(): void;
   /** The first card's picture is asked for ahead of the others. */
   first?: boolean;
@@ -23,9 +25,9 @@ type Props = {
  * so a tap on them opens the recipe all the same, while a screen reader reads them as texts of
  * their own rather than as words of the button that its label would not contain.
  */
-export function RecipeCard({ recipe, width, onOpen, first = false }: Props) {
+export function RecipeCard({ recipe, width, gutter = 0, onOpen, first = false }: Props) {
   return (
-    <View style={{ width }}>
+    <View style={{ width, paddingHorizontal: gutter }}>
       <View>
         <Pressable
           accessibilityRole="button"
