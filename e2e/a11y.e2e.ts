@@ -122,6 +122,8 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
     await page.getByRole('button', { name: 'Open the shopping list' }).tap();
     await page.getByRole('checkbox').first().tap();
     await expect(page.getByRole('checkbox').first()).toBeChecked();
+    // Checked once the "Added" toast has gone: halfway through its fade it has half its contrast.
+    await expect(page.getByText('Added to the shopping list')).toHaveCount(0, { timeout: 10_000 });
     await check(page, 'shopping list');
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
