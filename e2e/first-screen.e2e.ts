@@ -18,8 +18,8 @@ async function holdBundle(page: Page): Promise<() => void> {
 
 const drawnCards = (page: Page) => page.locator('#root [aria-label^="Open "]');
 
-/** Until the app has taken the drawn screen over (it drops the faces the page declared). */
-const appLive = (page: Page) => expect(page.locator('#first-screen-style')).toHaveCount(0);
+/** Until the app has taken the drawn screen over (it marks the document). */
+const appLive = (page: Page) => expect(page.locator('html[data-app-live]')).toHaveCount(1);
 
 /** Every error the page reports: a failed hydration is reported as one. */
 function errorsOf(page: Page): string[] {

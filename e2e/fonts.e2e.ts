@@ -165,7 +165,7 @@ test('a character beyond Latin fetches the rest of its face, which draws it', as
   await page.goto('/');
   await frames(page);
   // The app's own faces: the screen the page draws ahead of it declares only the Latin files.
-  await expect(page.locator('#first-screen-style')).toHaveCount(0);
+  await expect(page.locator('html[data-app-live]')).toHaveCount(1);
   const text = 'Żurek, phở, борщ';
   const drawn = await page.evaluate(async (text) => {
     await document.fonts.load('16px "Montserrat_500Medium"', text);

@@ -8,8 +8,8 @@ export async function openFresh(page: Page) {
   // Not to `load`, which waits for the pictures of the cards the page draws ahead of the app.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   // The app's own screen: the one the page draws ahead of it holds taps but follows no drag
-  // until the app has taken it over (it drops that screen's faces then).
-  await expect(page.locator('#first-screen-style')).toHaveCount(0);
+  // until the app has taken it over (it marks the document then).
+  await expect(page.locator('html[data-app-live]')).toHaveCount(1);
   await expect(page.getByText(/^\d+pts$/)).toBeVisible();
 }
 

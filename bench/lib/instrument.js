@@ -71,8 +71,7 @@
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
   // When the page's own script answers taps: its category tile is in the document and the app
-  // has taken over the screen the page draws ahead of it (it drops that screen's faces then),
-  // with the long tasks up to then.
+  // has taken over the screen the page draws ahead of it, with the long tasks up to then.
   const longTasks = [];
   try {
     new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
@@ -84,14 +83,24 @@
   }
   let live;
   const liveControl = '[aria-label="Show Popular recipes"]';
+  // The app marks the document once it has taken the drawn screen over; an export from before
+  // that mark dropped the drawn screen's style instead.
+  const taken = () =>
+    document.documentElement.dataset.appLive !== undefined ||
+    !document.getElementById('first-screen-style');
   const isLive = () =>
-    !document.getElementById('first-screen-style') &&
+    taken() &&
     [...document.querySelectorAll(liveControl)].some((el) => !el.closest('#first-screen'));
   new MutationObserver((records, observer) => {
     if (live !== undefined || !isLive()) return;
     live = performance.now();
     observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-app-live'],
+  });
 
   window.__bench = {
     /** When the page answered taps, and the long tasks (over 50 ms) in all before then. */

@@ -29,12 +29,12 @@ function drawnMetrics(): Metrics {
   };
 }
 
-function hydrate(container: HTMLElement, Root: ComponentType<RootProps>): void {
+function hydrate(container: HTMLElement, Root: ComponentType<RootProps>, metrics: Metrics): void {
   globalThis.__zestoriaTakePage?.();
   createSheet(container);
   // In a transition, so that the work is cut into short tasks the browser can answer between.
   startTransition(() => {
-    hydrateRoot(container, createElement(Root, { initialMetrics: drawnMetrics() }));
+    hydrateRoot(container, createElement(Root, { initialMetrics: metrics }));
   });
 }
 
@@ -45,8 +45,11 @@ export function startRoot(Root: ComponentType<RootProps>): void {
     registerRootComponent(Root);
     return;
   }
+  // Read now, while the drawn page is laid out: the window's size read once the page has been
+  // taken over and restyled lays the whole of it out again first.
+  const metrics = drawnMetrics();
   // The first render draws with the first screen's faces, as the page's drawn screen does.
-  void startupFontsReady.then(() => hydrate(container, Root));
+  void startupFontsReady.then(() => hydrate(container, Root, metrics));
 }
 
 const controls = 'button, input, [role="button"], [role="tab"], [role="link"]';
@@ -75,13 +78,17 @@ function typeInto(field: HTMLInputElement, text: string): void {
 }
 
 /**
- * Called as the app's first screen is committed: what the page kept for its drawn screen goes
- * (its faces: the app has declared its own, each with the rest of its characters), and the tap
- * it held goes to the element tapped once this frame is up.
+ * Called as the app's first screen is committed: the page is marked as the app's (`data-app-live`
+ * on the document element), and the tap it held goes to the element tapped once this frame is
+ * up. The drawn screen's style stays: its faces are the app's own Latin files, and taking it out
+ * would restyle and lay out the whole page again (about 170 ms at 4x CPU).
  */
 export function dropPaintedStart(): void {
   if (typeof document === 'undefined') return;
-  document.getElementById('first-screen-style')?.remove();
+  document.documentElement.dataset.appLive = '';
+  // The page's style hides the root's content until the drawn screen's faces are in: shown from
+  // here on, also where the page drew nothing (a class already there changes nothing).
+  document.getElementById('root')?.classList.add('drawn');
   const held = globalThis.__zestoriaReleaseTap?.();
   if (!held) return;
   // After the frame is painted and the navigation has set up its history, so that a recipe
