@@ -39,6 +39,23 @@ export function NoticeView({
   );
 }
 
+/** The broken-link picture over `message`: what a screen shows when it cannot show its content. */
+export function BrokenLinkNotice({ height, message }: { height: number; message: string }) {
+  return (
+    <NoticeView
+      height={height}
+      picture={require('../../assets/images/broken-link.png')}
+      pictureLabel="A broken link"
+      // Half the picture's natural 400 by 400.
+      pictureSize={200}
+      keepPictureColors
+      message={message}
+      messageSize={22}
+      gutter={24}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center' },
   message: { ...textStyles.bodyMedium, color: colors.grey, textAlign: 'center', marginTop: 16 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackControl } from '../components/back_control';
-import { NoticeView } from '../components/notice_view';
+import { BrokenLinkNotice } from '../components/notice_view';
 import { leaveScreen } from '../utils/openings';
 import { colors, textStyles } from '../theme';
 
@@ -90,16 +90,7 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <NoticeView
-        height={height}
-        picture={require('../../assets/images/broken-link.png')}
-        pictureLabel="A broken link"
-        pictureSize={200}
-        keepPictureColors
-        message={screenLoadFailedMessage}
-        messageSize={22}
-        gutter={24}
-      />
+      <BrokenLinkNotice height={height} message={screenLoadFailedMessage} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again"

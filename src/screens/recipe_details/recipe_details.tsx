@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoticeView } from '../../components/notice_view';
+import { BrokenLinkNotice } from '../../components/notice_view';
 import { LinearProgress } from '../../utils/views/linear_progress';
 import { getRecipeDetails } from '../../api/api_call';
 import { keepSavedCopy, readSavedCopy } from '../../models/bookmarks';
@@ -70,7 +70,12 @@ function RecipePage({ id, navigation }: { id: number; navigation: Props['navigat
               keptCopy: outcome.value.keptCopy,
             },
           )}
-        {outcome.status === 'failed' && <ErrorView height={height} />}
+        {outcome.status === 'failed' && (
+          <BrokenLinkNotice
+            height={height}
+            message="Something isn't quite right. Please try again."
+          />
+        )}
         {outcome.status === 'waiting' && <LinearProgress accessibilityLabel="Loading the recipe" />}
       </ScrollView>
     </View>
@@ -93,22 +98,6 @@ async function detailsOrKeptCopy(id: number) {
     if (copy === undefined) throw error;
     return { record: copy, keptCopy: true };
   }
-}
-
-function ErrorView({ height }: { height: number }) {
-  return (
-    <NoticeView
-      height={height}
-      picture={require('../../../assets/images/broken-link.png')}
-      pictureLabel="A broken link"
-      // Half the picture's natural 400 by 400.
-      pictureSize={200}
-      keepPictureColors
-      message="Something isn't quite right. Please try again."
-      messageSize={22}
-      gutter={24}
-    />
-  );
 }
 
 const styles = StyleSheet.create({
