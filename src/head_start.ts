@@ -14,7 +14,7 @@ import { maxAnswerBytes } from './config';
 import { firstCards, sectionMarkup, type CardTemplates } from './first_cards';
 import { holdFirstAnswer, startEarlyFetch } from './platform/http/early_fetch';
 import { readAnswer } from './platform/http/http';
-import type { HeldInput } from './platform/painted_start/painted_start.types';
+import { heldControls, type HeldInput } from './platform/painted_start/painted_start.types';
 import { deviceKey } from './platform/preferences/preference_keys';
 import { firstCategory, tagForCategory } from './utils/categories';
 import { categoryUrl } from './utils/url';
@@ -50,6 +50,7 @@ function storedText(): string | null | undefined {
 
 let templates: CardTemplates | undefined;
 let body: string | undefined;
+let painted = false;
 
 /** Fills the drawn screen's first section in, while it is still up and both parts are known. */
 function paint(): void {
@@ -69,7 +70,6 @@ function paint(): void {
     else picture.addEventListener('load', loaded, { once: true });
   }
 }
-let painted = false;
 
 // How long the bundle waits for the first card's picture (at hand in the browser's cache) to be
 // painted with the drawn screen before it runs anyway.
@@ -107,7 +107,6 @@ function showOnceFontsAreIn(families: string[]): void {
   Promise.all(families.map((family) => document.fonts.load(`16px "${family}"`))).then(show, show);
 }
 
-const controls = 'button, input, [role="button"], [role="tab"], [role="link"]';
 let held: HeldInput | undefined;
 let heldOpacity = '';
 
@@ -118,7 +117,7 @@ let heldOpacity = '';
  */
 function holdTap(event: Event): void {
   event.stopImmediatePropagation();
-  const control = (event.target as Element | null)?.closest<HTMLElement>(controls);
+  const control = (event.target as Element | null)?.closest<HTMLElement>(heldControls);
   if (!control) return;
   if (!(control instanceof HTMLInputElement)) event.preventDefault();
   if (held) return;

@@ -13,6 +13,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
 
 import { startupFontsReady } from '../fonts/startup_fonts';
+import { heldControls } from './painted_start.types';
 
 type RootProps = { initialMetrics?: Metrics };
 
@@ -52,7 +53,6 @@ export function startRoot(Root: ComponentType<RootProps>): void {
   void startupFontsReady.then(() => hydrate(container, Root, metrics));
 }
 
-const controls = 'button, input, [role="button"], [role="tab"], [role="link"]';
 const roleOf = (control: Element) => control.getAttribute('role') ?? control.tagName.toLowerCase();
 
 /**
@@ -63,7 +63,7 @@ function appControl(tapped: HTMLElement): HTMLElement | undefined {
   if (tapped.isConnected) return tapped;
   const label = tapped.getAttribute('aria-label');
   const root = document.getElementById('root');
-  return [...(root?.querySelectorAll<HTMLElement>(controls) ?? [])].find(
+  return [...(root?.querySelectorAll<HTMLElement>(heldControls) ?? [])].find(
     (control) => control.getAttribute('aria-label') === label && roleOf(control) === roleOf(tapped),
   );
 }

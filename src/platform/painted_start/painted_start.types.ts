@@ -1,3 +1,8 @@
+// What the page's head start and the app share about the screen the page draws ahead of the app.
+
+/** The elements a tap on that screen is held for: its controls. */
+export const heldControls = 'button, input, [role="button"], [role="tab"], [role="link"]';
+
 /** A tap the page's head start held for the app: the control tapped, and a field's text. */
 export type HeldInput = { control: HTMLElement; text?: string };
 
