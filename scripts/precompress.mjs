@@ -7,17 +7,16 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const compressible = /\.(html|js|css|json|webmanifest|svg|ico|txt)$/;
-const encodings = [
-  {
-    extension: '.br',
-    compress: promisify(brotliCompress),
-    options: (size) => ({
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: size,
-      },
-    }),
+/** The strongest brotli settings for a file of `size` bytes. */
+export const brotliOptions = (size) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
   },
+});
+
+const encodings = [
+  { extension: '.br', compress: promisify(brotliCompress), options: brotliOptions },
   { extension: '.gz', compress: promisify(gzip), options: () => ({ level: 9 }) },
 ];
 

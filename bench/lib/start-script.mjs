@@ -2,21 +2,15 @@
 // bundle it preloads and runs), not the chunks the app loads later on demand. Weighed as served,
 // brotli at the export's settings, in all and, with the export's source maps, per package.
 import { Buffer } from 'node:buffer';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 
 import { packageOf, readBundle } from './native-bundle.mjs';
+import { scriptsOf } from '../../scripts/chunk-prefetch.mjs';
+import { brotliOptions } from '../../scripts/precompress.mjs';
 
-const scriptDir = ['_expo', 'static', 'js', 'web'];
-
-export const brotliSize = (data) =>
-  brotliCompressSync(data, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-    },
-  }).length;
+const brotliSize = (data) => brotliCompressSync(data, brotliOptions(data.length)).length;
 
 /**
  * The export's scripts: the ones its page runs (`start`) and the ones it does not name or names
@@ -27,12 +21,10 @@ export function exportScripts(outputDir) {
     /<link rel="prefetch"[^>]*>/g,
     '',
   );
-  const dir = join(outputDir, ...scriptDir);
-  const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const named = (name) => page.includes(`/${scriptDir.join('/')}/${name}`);
+  const { dir, named, unnamed } = scriptsOf(outputDir, page);
   return {
-    start: all.filter(named).map((name) => join(dir, name)),
-    later: all.filter((name) => !named(name)).map((name) => join(dir, name)),
+    start: named.map((name) => join(dir, name)),
+    later: unnamed.map((name) => join(dir, name)),
   };
 }
 
