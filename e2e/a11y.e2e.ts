@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { bestPracticeViolations, wcagViolations } from './axe';
-import { holdFeed, inView, openByCard, openFresh, tab } from './support';
+import { holdFeed, inView, openByCard, openFresh, searchFor, tab } from './support';
 
 const backend = () => process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -58,8 +58,7 @@ test.describe('every screen passes the WCAG 2.2 A and AA rules', () => {
 
   test('search', async ({ page }) => {
     await openFresh(page);
-    await page.getByLabel('Search for a recipe').fill('spaghetti');
-    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchFor(page, 'spaghetti');
     await expect(page.getByRole('button', { name: 'Open Spaghetti Carbonara' })).toBeVisible();
     await check(page, 'search');
   });

@@ -1,15 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openFresh } from './support';
+import { openFresh, searchFor } from './support';
 
 // The screens pushed over Home come in scripts of their own, loaded when first opened.
 const loadFailed = 'This screen could not be loaded. Check your connection.';
 const scripts = '/_expo/static/js/web/';
-
-const search = async (page: Page, query: string) => {
-  await page.getByLabel('Search for a recipe').fill(query);
-  await page.getByRole('button', { name: 'Search', exact: true }).tap();
-};
 
 test('the start loads one script, and the pushed screens are named for a prefetch only', async ({
   page,
@@ -42,7 +37,7 @@ test('a screen whose script cannot load says so, and Try again opens it', async 
   );
   await openFresh(page);
   await expect(page.getByText('7pts')).toBeVisible();
-  await search(page, 'pasta');
+  await searchFor(page, 'pasta');
   await expect(page).toHaveURL(/\/search\/pasta$/);
   await expect(page.getByText(loadFailed)).toBeVisible();
 
@@ -63,7 +58,7 @@ test('a screen whose script cannot load says so, and Try again opens it', async 
 test('Back on a screen whose script cannot load returns to Home', async ({ page }) => {
   await page.route(`**${scripts}search-*.js`, (route) => route.abort('internetdisconnected'));
   await openFresh(page);
-  await search(page, 'pasta');
+  await searchFor(page, 'pasta');
   await expect(page.getByText(loadFailed)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(/\/$/);

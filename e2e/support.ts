@@ -14,6 +14,12 @@ export async function openFresh(page: Page) {
 }
 
 /** Holds the news feed's answer back until the returned function is called. */
+/** Searches from Home's field, as a user types and taps Search. */
+export async function searchFor(page: Page, query: string) {
+  await page.getByLabel('Search for a recipe').fill(query);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+}
+
 export async function holdFeed(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { inView, openFresh, tab } from './support';
+import { inView, openFresh, searchFor, tab } from './support';
 
 const tooLow = 'Points too low, click  the cursor at to top left to topup';
 
@@ -9,8 +9,7 @@ test('the bottom bar works through a toast shown over it', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('zestoria:points', '{"t":"int","v":1}'));
   await page.reload();
   await expect(page.getByText('1pts')).toBeVisible();
-  await page.getByLabel('Search for a recipe').fill('pasta');
-  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await searchFor(page, 'pasta');
   const toast = page.getByText(tooLow);
   await expect(toast).toBeVisible();
 
